@@ -1,0 +1,13 @@
+// Which page component draws each route. A route opens only once its page is bound here.
+import type { Component } from 'vue'
+import type { RoutePath } from './routes'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
+  'pages/erp/erp': () => import('../pages/erp/erp.vue'),
+}
+
+export function hasPage(route: string): boolean {
+  return Object.prototype.hasOwnProperty.call(PAGE_COMPONENTS, route)
+}

@@ -1,0 +1,52 @@
+// Start-up: the platform, then env and HttpClient (inside the app context), then the app object and the
+// first page.
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import { APP_CONTEXT, createAppContext } from './app/context'
+import { createAppObject } from './app/launch'
+import { LAUNCH_TASKS } from './app/launch-tasks'
+import { hasPage } from './app/page-components'
+import { APP_CONFIG, tabIndexOf } from './app/routes'
+import { createPageStack } from './platform/page-stack'
+import { addressFromHash, createBrowserPlatform, mirrorHistory } from './platform/browser'
+import { resolveSettings } from './services/settings'
+import { createLogger } from './services/logger'
+
+const log = createLogger('main.ts')
+const settings = resolveSettings(location.origin)
+const stack = createPageStack({ hasPage, tabIndex: tabIndexOf, log: (m) => log.warn(m) })
+const { platform, simulation } = createBrowserPlatform({
+  stack,
+  app: { appId: '__VELMORA__', versionName: APP_CONFIG.versionName, versionCode: APP_CONFIG.versionCode },
+  exposeSimulation: settings.devicePanel,
+})
+const ctx = createAppContext(platform, settings)
+if (settings.devicePanel) Object.assign(simulation, { app: ctx })
+
+const app = createApp(App, { stack })
+app.provide(APP_CONTEXT, ctx)
+app.mount('#app')
+
+const appObject = createAppObject(ctx, LAUNCH_TASKS)
+void appObject.launch()
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden) {
+    appObject.hide()
+    stack.appHide()
+  } else {
+    appObject.show()
+    stack.appShow()
+  }
+})
+
+// The entry page, or the page named in the address (a reload keeps the page the user was on).
+async function openFirstPage() {
+  const fromHash = addressFromHash(location.hash)
+  const opened = fromHash ? await stack.relaunch(fromHash) : false
+  if (!opened && !(await stack.relaunch('/' + APP_CONFIG.entryPage))) {
+    log.error('the entry page is not available')
+  }
+  mirrorHistory(stack)
+  appObject.show()
+}
+void openFirstPage()

@@ -1,0 +1,69 @@
+// Device identity, radio states, permissions, runtime and plugins in the browser, from the simulation.
+import type { AppRuntime, Device, DeviceInfo, Radios } from '../device'
+import type { PermissionHelper } from '../permissions'
+import type { PluginRegistry } from '../plugins'
+import type { DeviceSimulation } from './simulation'
+
+export function createBrowserDevice(sim: DeviceSimulation): Device {
+  return {
+    info(): DeviceInfo {
+      const d = sim.device
+      return {
+        platform: d.platform ?? 'android',
+        system: d.system ?? '',
+        brand: d.brand ?? '',
+        vendor: d.vendor ?? '',
+        model: d.model ?? '',
+        deviceId: d.deviceId ?? '',
+        userAgent: d.userAgent ?? navigator.userAgent,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    androidId: () => (sim.device.platform === 'android' ? sim.device.androidId : ''),
+  }
+}
+
+export function createBrowserRadios(sim: DeviceSimulation): Radios {
+  return {
+    async openBluetoothAdapter() {
+      if (!sim.radios.bluetoothOn) throw new Error('openBluetoothAdapter:fail not available')
+    },
+    async bluetoothAdapterState() {
+      if (!sim.radios.bluetoothStateReadable) throw new Error('getBluetoothAdapterState:fail')
+      return { available: sim.radios.bluetoothOn }
+    },
+    gpsProviderEnabled: () => sim.radios.gpsOn,
+  }
+}
+
+export function createBrowserPermissions(sim: DeviceSimulation): PermissionHelper {
+  return {
+    async premissionCheck(kind) {
+      return sim.permissions[kind] ?? 1
+    },
+  }
+}
+
+export function createBrowserRuntime(info: {
+  appId: string
+  versionName: string
+  versionCode: number
+}): AppRuntime {
+  return {
+    ...info,
+    restart() {
+      // Start again from the entry page: the address without the page part.
+      location.replace(location.pathname + location.search)
+    },
+  }
+}
+
+export function createBrowserPlugins(sim: DeviceSimulation): PluginRegistry {
+  return {
+    get<T extends object>(name: string) {
+      return Object.prototype.hasOwnProperty.call(sim.plugins, name) ? (sim.plugins[name] as T) : undefined
+    },
+    has: (name) => Object.prototype.hasOwnProperty.call(sim.plugins, name),
+  }
+}

@@ -1,0 +1,40 @@
+// The browser platform: what a phone would give the app, from the browser and the simulated device.
+import type { Platform } from '../index'
+import type { PageStack } from '../page-stack'
+import { createFetchTransport } from './http'
+import {
+  createBrowserDevice,
+  createBrowserPermissions,
+  createBrowserPlugins,
+  createBrowserRadios,
+  createBrowserRuntime,
+} from './device'
+import { createDeviceSimulation, type DeviceSimulation } from './simulation'
+import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
+import { createBrowserUi } from './ui'
+
+export function createBrowserPlatform(opts: {
+  stack: PageStack
+  app: { appId: string; versionName: string; versionCode: number }
+  /** Expose the simulation on window (development and test builds, and the local demo). */
+  exposeSimulation: boolean
+}): { platform: Platform; simulation: DeviceSimulation } {
+  const simulation = createDeviceSimulation(window.__velmoraInit)
+  if (opts.exposeSimulation) window.__velmora = simulation
+  const platform: Platform = {
+    origin: location.origin,
+    pages: opts.stack,
+    ui: createBrowserUi(),
+    store: createBrowserTypedStore(),
+    shared: createBrowserSharedStore(),
+    transport: createFetchTransport(),
+    device: createBrowserDevice(simulation),
+    radios: createBrowserRadios(simulation),
+    permissions: createBrowserPermissions(simulation),
+    runtime: createBrowserRuntime(opts.app),
+    plugins: createBrowserPlugins(simulation),
+  }
+  return { platform, simulation }
+}
+
+export { mirrorHistory, addressFromHash } from './history'

@@ -1,0 +1,56 @@
+// The simulated device: what a browser lacks (permission answers, device identity, radio states, native
+// plugins), held in one object on `window.__velmora`. The device panel and the end-to-end tests drive it.
+//
+// Set it up before the app starts with `window.__velmoraInit = { device: {...}, permissions: {...}, ... }`
+// (for example from Playwright's `page.addInitScript`), or change it at run time through
+// `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
+import { reactive } from 'vue'
+import type { DeviceInfo } from '../device'
+import type { PermissionKind } from '../permissions'
+
+export interface DeviceSimulation {
+  /** Device identity; the browser's own window size and user agent fill what is left out. */
+  device: Partial<Omit<DeviceInfo, 'windowWidth' | 'windowHeight'>> & { androidId: string }
+  /** Answer of each permission request: 1 grants, anything else refuses. Unlisted kinds are granted. */
+  permissions: Partial<Record<PermissionKind, number>>
+  radios: {
+    /** Whether the Bluetooth adapter opens. */
+    bluetoothOn: boolean
+    /** false: reading the adapter state fails. */
+    bluetoothStateReadable: boolean
+    gpsOn: boolean
+  }
+  /** Native plugins by name (a test or the panel can register a simulated one). */
+  plugins: Record<string, object>
+}
+
+export type DeviceSimulationInit = Partial<{
+  device: Partial<DeviceSimulation['device']>
+  permissions: DeviceSimulation['permissions']
+  radios: Partial<DeviceSimulation['radios']>
+}>
+
+declare global {
+  interface Window {
+    __velmora?: DeviceSimulation & { app?: unknown }
+    __velmoraInit?: DeviceSimulationInit
+  }
+}
+
+export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceSimulation {
+  return reactive({
+    device: {
+      platform: 'android',
+      system: '13',
+      brand: 'velmora',
+      vendor: 'Velmora',
+      model: 'Browser',
+      deviceId: 'browser-device',
+      androidId: 'a1b2c3d4e5f60718',
+      ...init.device,
+    },
+    permissions: { ...init.permissions },
+    radios: { bluetoothOn: true, bluetoothStateReadable: true, gpsOn: true, ...init.radios },
+    plugins: {},
+  }) as DeviceSimulation
+}

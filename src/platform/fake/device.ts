@@ -1,0 +1,105 @@
+// Scriptable device identity, radios, permissions, runtime and plugins.
+import type { AppRuntime, Device, DeviceInfo, Radios } from '../device'
+import type { PermissionHelper, PermissionKind } from '../permissions'
+import type { PluginRegistry } from '../plugins'
+
+export interface FakeDevice extends Device {
+  info_: DeviceInfo
+  androidId_: string
+}
+
+export function createFakeDevice(info: Partial<DeviceInfo> = {}): FakeDevice {
+  const device: FakeDevice = {
+    info_: {
+      platform: 'android',
+      system: '13',
+      brand: 'huawei',
+      vendor: 'HUAWEI',
+      model: 'P40',
+      windowWidth: 375,
+      windowHeight: 812,
+      deviceId: 'fake-device',
+      userAgent: 'fake',
+      ...info,
+    },
+    androidId_: '0123456789abcdef',
+    info: () => ({ ...device.info_ }),
+    androidId: () => device.androidId_,
+  }
+  return device
+}
+
+export interface FakeRadios extends Radios {
+  bluetoothOn: boolean
+  /** Opening the adapter rejects. */
+  openFails: boolean
+  /** Reading the state rejects. */
+  stateFails: boolean
+  gpsOn: boolean
+}
+
+export function createFakeRadios(): FakeRadios {
+  const radios: FakeRadios = {
+    bluetoothOn: true,
+    openFails: false,
+    stateFails: false,
+    gpsOn: true,
+    async openBluetoothAdapter() {
+      if (radios.openFails) throw new Error('openBluetoothAdapter:fail')
+    },
+    async bluetoothAdapterState() {
+      if (radios.stateFails) throw new Error('getBluetoothAdapterState:fail')
+      return { available: radios.bluetoothOn }
+    },
+    gpsProviderEnabled: () => radios.gpsOn,
+  }
+  return radios
+}
+
+export interface FakePermissions extends PermissionHelper {
+  /** Answers by kind; unlisted kinds are granted (1). */
+  readonly answers: Partial<Record<PermissionKind, number>>
+  readonly asked: PermissionKind[]
+}
+
+export function createFakePermissions(): FakePermissions {
+  const p: FakePermissions = {
+    answers: {},
+    asked: [],
+    async premissionCheck(kind) {
+      p.asked.push(kind)
+      return p.answers[kind] ?? 1
+    },
+  }
+  return p
+}
+
+export interface FakeRuntime extends AppRuntime {
+  restarts: number
+}
+
+export function createFakeRuntime(): FakeRuntime {
+  const r: FakeRuntime = {
+    appId: '__VELMORA__',
+    versionName: '1.6.2',
+    versionCode: 162,
+    restarts: 0,
+    restart: () => {
+      r.restarts++
+    },
+  }
+  return r
+}
+
+export interface FakePlugins extends PluginRegistry {
+  readonly registered: Map<string, object>
+}
+
+export function createFakePlugins(): FakePlugins {
+  const registered = new Map<string, object>()
+  return {
+    registered,
+    get: <T extends object>(name: string) => registered.get(name) as T | undefined,
+    has: (name) => registered.has(name),
+  }
+}

@@ -1,0 +1,43 @@
+// Records toasts, dialogs and loading dialogs; dialog answers are scripted.
+import type { InputModalOptions, ModalOptions, ToastOptions, Ui } from '../ui'
+
+export interface FakeUi extends Ui {
+  readonly toasts: ToastOptions[]
+  readonly modals: ModalOptions[]
+  readonly loadings: { texts: string[]; closed: boolean }[]
+  /** Answers of the next dialogs, in order; true (confirm) when the list is empty. */
+  readonly modalAnswers: boolean[]
+  readonly inputAnswers: (string | null)[]
+  lastToast(): string | undefined
+}
+
+export function createFakeUi(): FakeUi {
+  const ui: FakeUi = {
+    toasts: [],
+    modals: [],
+    loadings: [],
+    modalAnswers: [],
+    inputAnswers: [],
+    lastToast: () => ui.toasts[ui.toasts.length - 1]?.text,
+    toast: (options) => void ui.toasts.push(options),
+    async modal(options) {
+      ui.modals.push(options)
+      return ui.modalAnswers.shift() ?? true
+    },
+    async inputModal(options: InputModalOptions) {
+      ui.modals.push({ title: options.title, content: options.placeholder ?? '' })
+      return ui.inputAnswers.length ? ui.inputAnswers.shift()! : ''
+    },
+    loading(text) {
+      const record = { texts: [text], closed: false }
+      ui.loadings.push(record)
+      return {
+        setText: (next) => void record.texts.push(next),
+        close: () => {
+          record.closed = true
+        },
+      }
+    },
+  }
+  return ui
+}

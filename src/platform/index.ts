@@ -1,0 +1,23 @@
+// Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { AppRuntime, Device, Radios } from './device'
+import type { HttpTransport } from './http'
+import type { Pages } from './pages'
+import type { PermissionHelper } from './permissions'
+import type { PluginRegistry } from './plugins'
+import type { SharedStore, TypedStore } from './storage'
+import type { Ui } from './ui'
+
+export interface Platform {
+  /** The origin the app itself is served from (the default central server address). */
+  origin: string
+  pages: Pages
+  ui: Ui
+  store: TypedStore
+  shared: SharedStore
+  transport: HttpTransport
+  device: Device
+  radios: Radios
+  permissions: PermissionHelper
+  runtime: AppRuntime
+  plugins: PluginRegistry
+}

@@ -1,0 +1,54 @@
+// A test context: the real services over fakes of every platform interface.
+import { createAppContext, type AppContext } from '../app/context'
+import type { Platform } from '../platform'
+import {
+  createFakeDevice,
+  createFakePermissions,
+  createFakePlugins,
+  createFakeRadios,
+  createFakeRuntime,
+} from '../platform/fake/device'
+import { createFakeTransport } from '../platform/fake/http'
+import { createFakePages } from '../platform/fake/pages'
+import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
+import { createFakeUi } from '../platform/fake/ui'
+import type { StoredValue } from '../platform/storage'
+import { resolveSettings } from '../services/settings'
+
+export const CENTRAL = 'https://central.example'
+export const TENANT = 'https://tenant.example'
+
+export function createTestPlatform(store: Record<string, StoredValue> = {}) {
+  return {
+    origin: CENTRAL,
+    pages: createFakePages(),
+    ui: createFakeUi(),
+    store: createFakeTypedStore(store),
+    shared: createFakeSharedStore(),
+    transport: createFakeTransport(),
+    device: createFakeDevice(),
+    radios: createFakeRadios(),
+    permissions: createFakePermissions(),
+    runtime: createFakeRuntime(),
+    plugins: createFakePlugins(),
+  } satisfies Platform
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>
+
+/** The app context over fakes; `fake` gives the fakes themselves for scripting and assertions. */
+export function createTestContext(
+  store: Record<string, StoredValue> = {},
+): AppContext & { fake: TestPlatform } {
+  const fake = createTestPlatform(store)
+  const settings = resolveSettings(CENTRAL, { VITE_CENTRAL_SERVER: CENTRAL })
+  return { ...createAppContext(fake, settings), fake }
+}
+
+/** A signed-in tenant session in the store. */
+export const SIGNED_IN: Record<string, StoredValue> = {
+  server_url: TENANT,
+  server_port: 5001,
+  node_token: 'tok-1',
+  is_test: 'false',
+}
