@@ -1,0 +1,21 @@
+// Starts the local server in test mode over the built app for the end-to-end tests.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { startServer } from '../../server/app.mjs'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const distDir = join(import.meta.dirname, '..', '..', 'dist')
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('dist/ is missing: run "npm run build" (npm test does) before the end-to-end tests')
+  }
+  const server = await startServer({ port: 0, test: true, distDir, log: false })
+  project.provide('baseUrl', server.url)
+  return () => server.close()
+}
