@@ -1,0 +1,75 @@
+// @ts-check
+/** A tiny HTTPS client for the server's own tests (accepts the self-signed certificate). */
+import { request as httpsRequest } from 'node:https'
+
+/**
+ * @typedef {Object} TestResponse
+ * @property {number} status
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {string} text
+ * @property {any} json parsed body, or undefined when it is not JSON
+ */
+
+/**
+ * Sends one request. `path` goes on the wire exactly as given.
+ * @param {string} baseUrl e.g. "https://127.0.0.1:8443"
+ * @param {string} path
+ * @param {{ method?: string, body?: unknown, rawBody?: string | Buffer, token?: string }} [options]
+ * @returns {Promise<TestResponse>}
+ */
+export function call(baseUrl, path, { method, body, rawBody, token } = {}) {
+  const { hostname, port } = new URL(baseUrl)
+  const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body))
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      {
+        hostname,
+        port,
+        path,
+        method: method ?? (payload === undefined ? 'GET' : 'POST'),
+        rejectUnauthorized: false,
+        headers: {
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        /** @type {Buffer[]} */
+        const chunks = []
+        res.on('data', (c) => chunks.push(c))
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8')
+          let json
+          try {
+            json = JSON.parse(text)
+          } catch {
+            json = undefined
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json })
+        })
+      },
+    )
+    req.on('error', reject)
+    req.end(payload)
+  })
+}
+
+/**
+ * POST helper bound to a server.
+ * @param {string} baseUrl
+ */
+export function client(baseUrl) {
+  return {
+    /**
+     * @param {string} path
+     * @param {unknown} [body]
+     * @param {string} [token]
+     */
+    post: (path, body = {}, token) => call(baseUrl, path, { method: 'POST', body, token }),
+    /**
+     * @param {string} path
+     * @param {string} [token]
+     */
+    get: (path, token) => call(baseUrl, path, { method: 'GET', token }),
+  }
+}
