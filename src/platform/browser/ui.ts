@@ -61,7 +61,7 @@ export function createBrowserUi(): Ui {
       // The dialog appears once Vant has loaded; text changes and a close made before then still apply.
       let current = text
       let closed = false
-      let toast: { message: string; close(): void } | undefined
+      let toast: { message: string | number; close(): void } | undefined
       void loadVant().then((v) => {
         if (closed) return
         toast = v.showLoadingToast({ message: current, duration: 0, forbidClick: true })
