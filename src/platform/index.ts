@@ -4,6 +4,7 @@ import type { HttpTransport } from './http'
 import type { Pages } from './pages'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
+import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
 
@@ -20,4 +21,5 @@ export interface Platform {
   permissions: PermissionHelper
   runtime: AppRuntime
   plugins: PluginRegistry
+  scanner: Scanner
 }

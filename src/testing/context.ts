@@ -10,6 +10,7 @@ import {
 } from '../platform/fake/device'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakePages } from '../platform/fake/pages'
+import { createFakeScanner } from '../platform/fake/scanner'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
 import type { StoredValue } from '../platform/storage'
@@ -31,6 +32,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    scanner: createFakeScanner(),
   } satisfies Platform
 }
 
