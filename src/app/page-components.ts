@@ -6,6 +6,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
+  'pages/ble-measure/ble-measure': () => import('../pages/ble-measure/ble-measure.vue'),
 }
 
 export function hasPage(route: string): boolean {
