@@ -18,13 +18,14 @@ import * as central from './routes/central.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
+import * as vitals from './routes/vitals.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node]
+const MODULES = [central, auth, records, node, vitals]
 
 /**
  * @typedef {Object} ServerOptions
