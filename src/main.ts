@@ -21,7 +21,11 @@ const { platform, simulation } = createBrowserPlatform({
   exposeSimulation: settings.devicePanel,
 })
 const ctx = createAppContext(platform, settings)
-if (settings.devicePanel) Object.assign(simulation, { app: ctx })
+if (settings.devicePanel) {
+  Object.assign(simulation, { app: ctx })
+  // Its own chunk, fetched after start-up, so the first screen does not wait for it.
+  void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation))
+}
 
 const app = createApp(App, { stack })
 app.provide(APP_CONTEXT, ctx)
