@@ -12,6 +12,7 @@ import {
   cardLines,
   createBleMeasurePage,
   deviceLine,
+  freshFields,
   hasReading,
   type QueueEntry,
 } from './ble-measure.page'
@@ -638,16 +639,7 @@ describe('cards', () => {
   const entry = (fields: Partial<QueueEntry>, tOOld: Partial<QueueEntry['tOOld']> = {}): QueueEntry =>
     ({
       tOOld: { cID: 1, cName: '刘桂兰', cIDNo: '11010519380312002X', ...tOOld },
-      temperature: '',
-      bloodpress: '',
-      systolic: '',
-      diastolic: '',
-      pulse: '',
-      spo: '',
-      bloodsugar: '',
-      bloodsugar1: '',
-      bloodsugar2: '',
-      oxySaved: false,
+      ...freshFields(),
       ...fields,
     }) as QueueEntry
 

@@ -187,7 +187,8 @@ export function aiSummary(entry: QueueEntry): string {
   return text
 }
 
-function freshFields(): MeasureFields {
+/** The measurement fields of a row just loaded: nothing measured yet. */
+export function freshFields(): MeasureFields {
   return {
     temperature: '',
     bloodpress: '',
