@@ -21,7 +21,14 @@ const { platform, simulation } = createBrowserPlatform({
   exposeSimulation: settings.devicePanel,
 })
 const ctx = createAppContext(platform, settings)
-if (settings.devicePanel) Object.assign(simulation, { app: ctx })
+if (settings.devicePanel) {
+  Object.assign(simulation, { app: ctx })
+  // The panel is not part of the first screen: load it once the app is idle.
+  setTimeout(
+    () => void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation)),
+    500,
+  )
+}
 
 const app = createApp(App, { stack })
 app.provide(APP_CONTEXT, ctx)
