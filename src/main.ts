@@ -23,8 +23,11 @@ const { platform, simulation } = createBrowserPlatform({
 const ctx = createAppContext(platform, settings)
 if (settings.devicePanel) {
   Object.assign(simulation, { app: ctx })
-  // Its own chunk, fetched after start-up, so the first screen does not wait for it.
-  void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation))
+  // The panel is not part of the first screen: load it once the app is idle.
+  setTimeout(
+    () => void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation)),
+    500,
+  )
 }
 
 const app = createApp(App, { stack })

@@ -38,11 +38,23 @@ export function toHooks(page: PageLogic): PageHooks {
   }
 }
 
+let firstPageDrawn = false
+
+/** Marks the moment the first page has been drawn (read by the start-up benchmark). */
+function markFirstPageDrawn() {
+  if (firstPageDrawn || typeof performance === 'undefined') return
+  firstPageDrawn = true
+  requestAnimationFrame(() => performance.mark('first-page-drawn'))
+}
+
 /** Registers the page's hooks: load and show run now, ready after the first draw. */
 export function usePageHooks(page: PageLogic): PageHost {
   const host = inject(PAGE_HOST)
   if (!host) throw new Error('usePageHooks outside a page host')
   host.stack.attach(host.entryId, toHooks(page))
-  onMounted(() => host.stack.markReady(host.entryId))
+  onMounted(() => {
+    host.stack.markReady(host.entryId)
+    markFirstPageDrawn()
+  })
   return host
 }

@@ -1,13 +1,12 @@
-// The development device panel: a floating button that opens controls for the simulated device
-// (measuring devices, plugins, radios, the next scanned code). Loaded only when the simulation is exposed.
-import { createApp } from 'vue'
+// Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
+import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
 import DevicePanel from './DevicePanel.vue'
-import { PANEL_SIMULATION } from './key'
+import MeasuringControls from './MeasuringControls.vue'
 
-export function mountDevicePanel(sim: DeviceSimulation): void {
+export function mountDevicePanel(sim: DeviceSimulation) {
   const host = document.createElement('div')
   host.id = 'velmora-device-panel'
   document.body.appendChild(host)
-  createApp(DevicePanel).provide(PANEL_SIMULATION, sim).mount(host)
+  createApp({ render: () => h(DevicePanel, { sim }, () => h(MeasuringControls, { sim })) }).mount(host)
 }

@@ -1,0 +1,131 @@
+// Measures the first screen of the production build against a plain Vite + Vue page, in Debian's
+// chromium with a phone viewport and 4x CPU throttling, alternating the two, and prints medians:
+// gzipped JS and CSS loaded before the first page is drawn, time to the first page drawn, JS heap.
+//
+//   npm run bench [-- --runs 9 --route /pages/login/login]
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { createServer } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../tests/e2e/chromium.mjs'
+
+const args = process.argv.slice(2)
+const opt = (name, fallback) => {
+  const i = args.indexOf(`--${name}`)
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+}
+const RUNS = Number(opt('runs', '7'))
+const ROUTE = opt('route', '')
+const root = resolve(import.meta.dirname, '..')
+const out = join(root, 'dist-bench')
+
+await build({ root, mode: 'release', logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
+await build({
+  root: join(root, 'bench/plain'),
+  configFile: false,
+  base: './',
+  plugins: [vue()],
+  logLevel: 'warn',
+  build: { outDir: join(out, 'plain'), emptyOutDir: true },
+})
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
+const server = createServer(async (req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+  const file = normalize(join(out, path.endsWith('/') ? path + 'index.html' : path))
+  if (!file.startsWith(out)) return res.writeHead(403).end()
+  try {
+    const body = await readFile(file)
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body)
+  } catch {
+    res.writeHead(404).end()
+  }
+})
+await new Promise((r) => server.listen(0, '127.0.0.1', r))
+const base = `http://127.0.0.1:${server.address().port}`
+
+const gzCache = new Map()
+async function gzipSize(url) {
+  if (!gzCache.has(url)) {
+    const body = await readFile(join(out, new URL(url).pathname))
+    gzCache.set(url, gzipSync(body, { level: 9 }).length)
+  }
+  return gzCache.get(url)
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+
+async function measure(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  await page.goto(url, { waitUntil: 'load' })
+  await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0, null, { timeout: 30000 })
+  const { drawnAt, resources } = await page.evaluate(() => {
+    const drawnAt = performance.getEntriesByName('first-page-drawn')[0].startTime
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.responseEnd <= drawnAt)
+      .map((r) => r.name)
+    return { drawnAt, resources }
+  })
+  let js = 0
+  let css = 0
+  for (const r of resources) {
+    if (r.endsWith('.js')) js += await gzipSize(r)
+    else if (r.endsWith('.css')) css += await gzipSize(r)
+  }
+  // The entry script and the style sheet linked from index.html are not resource entries in every case:
+  // count what index.html itself references.
+  const html = await readFile(join(out, new URL(url).pathname.replace(/\/?$/, '/index.html').replace(/\/index\.html\/index\.html$/, '/index.html')), 'utf8')
+  for (const m of html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(js|css))"/g)) {
+    const abs = new URL(m[1], url).href
+    if (resources.includes(abs)) continue
+    if (m[2] === 'js') js += await gzipSize(abs)
+    else css += await gzipSize(abs)
+  }
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  await context.close()
+  return { js, css, ms: drawnAt, heap }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+const appUrl = `${base}/app/${ROUTE ? '#' + ROUTE : ''}`
+const plainUrl = `${base}/plain/`
+const results = { app: [], plain: [] }
+for (let i = 0; i < RUNS; i++) {
+  results.plain.push(await measure(plainUrl))
+  results.app.push(await measure(appUrl))
+}
+await browser.close()
+server.close()
+
+const summary = {}
+for (const [name, runs] of Object.entries(results)) {
+  summary[name] = {
+    js: median(runs.map((r) => r.js)),
+    css: median(runs.map((r) => r.css)),
+    ms: median(runs.map((r) => r.ms)),
+    heap: median(runs.map((r) => r.heap)),
+  }
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' kB'
+console.log(`first screen, medians of ${RUNS} alternating runs (phone viewport, 4x CPU throttling)`)
+console.log(`route: ${ROUTE || '(entry page)'}`)
+console.log('               app        plain      ratio')
+const row = (label, a, p, fmt) => console.log(`${label.padEnd(14)} ${fmt(a).padEnd(10)} ${fmt(p).padEnd(10)} ${(a / p).toFixed(2)}x`)
+row('JS (gzip)', summary.app.js, summary.plain.js, kb)
+console.log(`${'CSS (gzip)'.padEnd(14)} ${kb(summary.app.css).padEnd(10)} ${kb(summary.plain.css).padEnd(10)} ${summary.plain.css ? (summary.app.css / summary.plain.css).toFixed(2) + 'x' : '-'}`)
+row('first page', summary.app.ms, summary.plain.ms, (n) => n.toFixed(0) + ' ms')
+row('JS heap', summary.app.heap, summary.plain.heap, (n) => (n / 1048576).toFixed(2) + ' MB')
+console.log(`targets: JS <= 2x plain, first page <= 1.6x plain`)
