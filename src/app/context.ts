@@ -3,6 +3,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
 import { createAppConfig, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
+import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
 import { createEnv, type Env } from '../services/env'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
@@ -15,6 +16,8 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
   http: HttpClient
   util: Util
   events: AppEvents
+  /** The update check; `manual` true tells the user when nothing is newer. */
+  checkUpdate: CheckUpdate
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -39,6 +42,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     http,
     util,
     events: createAppEvents(),
+    checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
   }
 }
 

@@ -8,6 +8,7 @@ import {
   createFakeRadios,
   createFakeRuntime,
 } from '../platform/fake/device'
+import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
@@ -31,6 +32,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    files: createFakeFiles(),
   } satisfies Platform
 }
 

@@ -13,8 +13,14 @@ const RING = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z'
 
 export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
   // The glyphs the app's pages name.
-  people: { code: 0xe736, d: 'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM4 21c.8-4.2 4-6.5 8-6.5s7.2 2.3 8 6.5' },
-  lock: { code: 0xe6c0, d: 'M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM8 11V7a4 4 0 0 1 8 0v4M12 15v2' },
+  people: {
+    code: 0xe736,
+    d: 'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM4 21c.8-4.2 4-6.5 8-6.5s7.2 2.3 8 6.5',
+  },
+  lock: {
+    code: 0xe6c0,
+    d: 'M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM8 11V7a4 4 0 0 1 8 0v4M12 15v2',
+  },
   home: { code: 0xe6b8, d: 'M3 11l9-8 9 8M5 9.5V20a1 1 0 0 0 1 1h4v-6h4v6h4a1 1 0 0 0 1-1V9.5' },
   roundCheck: { code: 0xe657, d: RING + 'M8 12.5l3 3 5-6' },
 
@@ -49,7 +55,10 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
   edit: { code: 0xe65b, d: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4' },
   delete: { code: 0xe65c, d: 'M4 7h16M9 7V4h6v3M6 7l1 14h10l1-14M10 11v6M14 11v6' },
   star: { code: 0xe65d, d: 'M12 3l2.8 5.8 6.2.9-4.5 4.4 1 6.2L12 17.4l-5.5 2.9 1-6.2L3 9.7l6.2-.9z' },
-  like: { code: 0xe65e, d: 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z' },
+  like: {
+    code: 0xe65e,
+    d: 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z',
+  },
   scan: {
     code: 0xe65f,
     d: 'M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3M3 12h18',
@@ -71,10 +80,16 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
   },
   download: { code: 0xe669, d: 'M12 4v11M7 10l5 5 5-5M5 20h14' },
   upload: { code: 0xe66a, d: 'M12 16V5M7 10l5-5 5 5M5 20h14' },
-  eye: { code: 0xe66b, d: 'M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z' },
+  eye: {
+    code: 0xe66b,
+    d: 'M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  },
   mobile: { code: 0xe66c, d: 'M7 2h10v20H7zM11 18h2' },
   bluetooth: { code: 0xe66d, d: 'M7 7l10 10-5 5V2l5 5L7 17' },
-  qrcode: { code: 0xe66e, d: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 20h.01M20 14h.01' },
+  qrcode: {
+    code: 0xe66e,
+    d: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM14 20h.01M20 14h.01',
+  },
   heart: { code: 0xe66f, d: 'M3 12h4l2-4 3 8 2-4h7' },
   sign: { code: 0xe670, d: 'M9 3h6v3H9zM7 4.5H5V21h14V4.5h-2M8.5 13l2.5 2.5 4.5-5' },
   roundRight: { code: 0xe671, d: RING + 'M10.5 8l4 4-4 4' },

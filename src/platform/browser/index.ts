@@ -9,6 +9,7 @@ import {
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
+import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -33,6 +34,7 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    files: createBrowserFiles(),
   }
   return { platform, simulation }
 }
