@@ -39,6 +39,8 @@ export interface Files {
    * gone afterwards. Rejects when the file is missing or cannot be stored.
    */
   saveFile(tempFilePath: string): Promise<string>
+  /** Frees a temporary file that will not be saved (a failed download's body). Never throws. */
+  discardTemp(tempFilePath: string): void
   /** The saved file at `savedFilePath`, or undefined when there is none. Never rejects. */
   getSavedFileInfo(savedFilePath: string): Promise<SavedFileInfo | undefined>
   /** Deletes a saved file. Rejects with an Error when it cannot (a missing file included). */

@@ -7,8 +7,6 @@ const CHECK = `${TENANT}/api/3032/wgt/check`
 const APK = `${TENANT}/api/3032/wgt/down/android_1.0.1.apk?appid=teskavo`
 const WGT = (v: string) => `${TENANT}/api/3032/wgt/down/${v}.wgt?appid=teskavo`
 
-/** Lets the background part of a check (download, save, install) run to its end. */
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(opts: { platform?: 'android' | 'ios'; app?: string; res?: string } = {}) {
   const ctx = createTestContext({ ...SIGNED_IN })
@@ -19,7 +17,8 @@ function setup(opts: { platform?: 'android' | 'ios'; app?: string; res?: string 
   const updater = createCheckUpdate({ ...ctx.fake, http: ctx.http, env: ctx.env, settings })
   const reply = (body: unknown, status = 200) => ctx.fake.transport.reply(CHECK, { status, body })
   const toasts = () => ctx.fake.ui.toasts.map((t) => t.text)
-  return { ctx, ...updater, reply, toasts, files: ctx.fake.files, runtime: ctx.fake.runtime, ui: ctx.fake.ui }
+  const settle = () => updater.whenIdle()
+  return { ctx, ...updater, settle, reply, toasts, files: ctx.fake.files, runtime: ctx.fake.runtime, ui: ctx.fake.ui }
 }
 
 describe('compareVersion', () => {
@@ -66,7 +65,7 @@ describe('checkUpdate', () => {
       const t = setup()
       t.reply(answer.body, answer.status)
       await t.checkUpdate(true)
-      await settle()
+      await t.settle()
       expect(t.toasts()).toEqual(expected)
       expect(t.files.downloads).toEqual([])
     },
@@ -76,7 +75,7 @@ describe('checkUpdate', () => {
     const t = setup()
     t.reply({ android: '1.0.0' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.toasts()).toEqual([])
   })
 
@@ -84,7 +83,7 @@ describe('checkUpdate', () => {
     const a = setup()
     a.reply({})
     await a.checkUpdate(true)
-    await settle()
+    await a.settle()
     expect(a.ui.toasts[0]).toEqual({
       text: '已经是最新版本',
       icon: 'none',
@@ -94,7 +93,7 @@ describe('checkUpdate', () => {
     const i = setup({ platform: 'ios' })
     i.reply({ ios: '1.0.0' })
     await i.checkUpdate(true)
-    await settle()
+    await i.settle()
     expect(i.ui.toasts[0]).toEqual({ text: '最新版本无需更新', icon: 'none', position: 'bottom' })
   })
 
@@ -104,7 +103,7 @@ describe('checkUpdate', () => {
     t.files.serve(APK, { body: 'apk' })
     await t.checkUpdate()
     expect(t.ui.modals).toEqual([])
-    await settle()
+    await t.settle()
     expect(t.ui.modals).toHaveLength(1)
   })
 })
@@ -115,7 +114,7 @@ describe('full Android package', () => {
     t.reply({ android: '1.0.1', wgt: '9.0.0' })
     t.files.serve(APK, { body: 'apk-1.0.1' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.downloads).toEqual([APK])
     const saved = t.ctx.store.get('__localFilePath__') as { url: string; savedFilePath: string }
     expect(saved.url).toBe(APK)
@@ -133,10 +132,10 @@ describe('full Android package', () => {
     t.files.serve(APK, { body: 'apk' })
     t.ui.modalAnswers.push(false)
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.runtime.installs).toEqual([])
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.downloads).toEqual([APK])
     expect(t.ui.modals).toHaveLength(2)
     expect(t.runtime.installs).toHaveLength(1)
@@ -148,7 +147,7 @@ describe('full Android package', () => {
     t.reply({ android: '1.0.1' })
     t.files.serve(APK, { body: 'apk' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.downloads).toEqual([APK])
     expect((t.ctx.store.get('__localFilePath__') as { savedFilePath: string }).savedFilePath).not.toBe(
       '_doc/saved/gone',
@@ -161,7 +160,7 @@ describe('full Android package', () => {
     t.reply({ android: '1.0.1' })
     t.files.serve(APK, { status: 404, body: 'no such package' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.toasts()).toEqual(['下载安装包失败'])
     expect(t.ctx.store.get('__localFilePath__')).toBeUndefined()
     expect(t.files.saved.size).toBe(0)
@@ -172,7 +171,7 @@ describe('full Android package', () => {
     t.reply({ android: '1.0.1' })
     t.files.fail(APK)
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.toasts()).toEqual([])
     expect(t.ui.modals).toEqual([])
   })
@@ -183,7 +182,7 @@ describe('full Android package', () => {
     t.files.serve(APK, { body: 'apk' })
     t.files.failSave = true
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.ctx.store.get('__localFilePath__')).toBeUndefined()
     expect(t.runtime.installs[0]!.path).toMatch(/^_doc\/temp\//)
   })
@@ -195,7 +194,7 @@ describe('resource package', () => {
     t.reply({ android: '1.0.0', wgt: '1.0.2' })
     t.files.serve(WGT('1.0.2'), { body: 'wgt' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.toasts()).toEqual(['版本更新中……', '版本更新成功'])
     expect(t.ui.modals).toEqual([])
     expect(t.runtime.installs).toHaveLength(1)
@@ -208,12 +207,12 @@ describe('resource package', () => {
     t.files.serve(WGT('1.0.2'), { body: 'wgt' })
     t.runtime.installError = new Error('版本过低')
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.toasts()).toEqual(['版本更新中……', '更新失败！版本过低'])
     expect(t.runtime.restarts).toBe(0)
     t.runtime.installError = null
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.downloads).toHaveLength(1)
     expect(t.runtime.installs).toHaveLength(2)
     expect(t.runtime.restarts).toBe(1)
@@ -226,11 +225,11 @@ describe('resource package', () => {
     t.files.serve(WGT('1.0.02'), { body: 'new' })
     t.runtime.installError = new Error('no')
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     const first = (t.ctx.store.get('__localFilePath__') as { savedFilePath: string }).savedFilePath
     t.reply({ wgt: '1.0.02' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.saved.has(first)).toBe(false)
     expect(t.files.downloads).toEqual([WGT('1.0.2'), WGT('1.0.02')])
     expect((t.ctx.store.get('__localFilePath__') as { url: string }).url).toBe(WGT('1.0.02'))
@@ -241,14 +240,14 @@ describe('resource package', () => {
     good.reply({ wgt: '1.0.2', wgtSha256: await sha256Hex('wgt') })
     good.files.serve(WGT('1.0.2'), { body: 'wgt' })
     await good.checkUpdate()
-    await settle()
+    await good.settle()
     expect(good.runtime.installs).toHaveLength(1)
 
     const bad = setup()
     bad.reply({ wgt: '1.0.2', wgtSha256: await sha256Hex('something else') })
     bad.files.serve(WGT('1.0.2'), { body: 'wgt' })
     await bad.checkUpdate()
-    await settle()
+    await bad.settle()
     expect(bad.runtime.installs).toEqual([])
     expect(bad.toasts()).toEqual(['版本更新中……', '更新失败！安装包校验失败'])
     expect(bad.ctx.store.get('__localFilePath__')).toBeUndefined()
@@ -260,7 +259,7 @@ describe('resource package', () => {
     t.ctx.env.server_url = 'http://tenant.example'
     t.ctx.fake.transport.reply('http://tenant.example/api/3032/wgt/check', { body: { wgt: '1.0.2' } })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.downloads).toEqual([])
     expect(t.toasts()).toEqual(['版本更新中……', '更新失败！安装包地址不可信'])
   })
@@ -278,7 +277,7 @@ describe('iOS', () => {
     const t = setup({ platform: 'ios' })
     t.reply({ ios: '1.1.0', wgt: '9.9.9' })
     await t.checkUpdate(true)
-    await settle()
+    await t.settle()
     expect(t.runtime.openedUrls).toEqual(['itms-apps://apps.example/app/id1'])
     expect(t.files.downloads).toEqual([])
     expect(t.toasts()).toEqual([])
@@ -289,7 +288,7 @@ describe('iOS', () => {
     t.reply({ ios: '1.0.0', android: '9.9.9', wgt: '1.0.1' })
     t.files.serve(WGT('1.0.1'), { body: 'wgt' })
     await t.checkUpdate()
-    await settle()
+    await t.settle()
     expect(t.files.downloads).toEqual([WGT('1.0.1')])
   })
 })

@@ -42,6 +42,8 @@ export interface UpdateChecker {
   compareVersion: typeof compareVersion
   applyUpdate(options: ApplyUpdateOptions): Promise<void>
   installPackage(path: string, isWgt: boolean): Promise<void>
+  /** Resolves once every download and installation that a check started has ended. */
+  whenIdle(): Promise<void>
 }
 
 export interface CheckUpdateDeps {
@@ -197,6 +199,7 @@ export function createCheckUpdate(deps: CheckUpdateDeps): UpdateChecker {
       return
     }
     if (result.statusCode !== 200) {
+      files.discardTemp(result.tempFilePath)
       tip('下载安装包失败')
       return
     }
@@ -259,10 +262,17 @@ export function createCheckUpdate(deps: CheckUpdateDeps): UpdateChecker {
       data: { app: UPDATE_APP_ID, port: store.get(STORE_KEYS.server_port) },
     })
     // The caller waits for the answer only; the download and installation go on by themselves.
-    void afterReply(res.statusCode, res.data, manual).catch((err: unknown) => {
+    const run = afterReply(res.statusCode, res.data, manual).catch((err: unknown) => {
       log.error('update failed', messageOf(err))
     })
+    running.add(run)
+    void run.finally(() => running.delete(run))
   }
 
-  return { checkUpdate, compareVersion, applyUpdate, installPackage }
+  const running = new Set<Promise<void>>()
+  async function whenIdle(): Promise<void> {
+    while (running.size) await Promise.all(running)
+  }
+
+  return { checkUpdate, compareVersion, applyUpdate, installPackage, whenIdle }
 }

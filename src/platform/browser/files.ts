@@ -113,6 +113,8 @@ export function createBrowserFiles(fetchImpl: typeof fetch = fetch.bind(globalTh
       return path
     },
 
+    discardTemp: (path) => void temp.delete(path),
+
     async getSavedFileInfo(path): Promise<SavedFileInfo | undefined> {
       try {
         const record = await readSaved(path)

@@ -92,6 +92,8 @@ export function createFakeFiles(): FakeFiles {
       return savedFilePath
     },
 
+    discardTemp: (path) => void files.temp.delete(path),
+
     async getSavedFileInfo(path): Promise<SavedFileInfo | undefined> {
       const file = files.saved.get(path)
       return file ? { size: file.body.length, createTime: file.createTime } : undefined
