@@ -13,7 +13,7 @@ function setup() {
   ctx.fake.files.serve(B, { body: 'b' })
   const make = (props: Record<string, unknown>) =>
     mount(ImageCache, {
-      props: props as { rsrc: string },
+      props,
       global: { provide: { [APP_CONTEXT as symbol]: ctx } },
     })
   return { ctx, make }
