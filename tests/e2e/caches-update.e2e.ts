@@ -93,6 +93,58 @@ describe('image cache', () => {
   })
 })
 
+describe('document cache and saved files in the browser', () => {
+  it('downloads a document behind the waiting dialog once, and keeps the saved file across a reload', async () => {
+    const url = baseUrl() + '/api/3032/file/doc/5001/care-handbook.pdf?port=5001'
+    const { page } = await newPhone()
+    await page.goto(`${baseUrl()}/__e2e__/image-cache.html`)
+    await recordToasts(page)
+    type App = {
+      documents: { localFile(u: string): Promise<string> }
+      files: {
+        getSavedFileInfo(p: string): Promise<{ size: number } | undefined>
+        sha256(p: string): Promise<string>
+        removeSavedFile(p: string): Promise<void>
+      }
+    }
+    const localFile = () =>
+      page.evaluate(
+        (u) => (window as unknown as { __velmora: { app: App } }).__velmora.app.documents.localFile(u),
+        url,
+      )
+    const first = await localFile()
+    expect(first).toMatch(/^blob:/)
+    expect((await toastsSeen(page))[0]).toBe('下载中...')
+    const entry = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `cachedfile#${url}`))!) as {
+      data: { path: string }
+    }
+    await page.reload()
+    expect(await localFile()).toMatch(/^blob:/)
+    expect(await requestsTo('care-handbook.pdf')).toHaveLength(1)
+
+    // The saved file itself: its size, its digest, and its removal.
+    const facts = await page.evaluate(async (path) => {
+      const files = (window as unknown as { __velmora: { app: App } }).__velmora.app.files
+      const info = await files.getSavedFileInfo(path)
+      const digest = await files.sha256(path)
+      await files.removeSavedFile(path)
+      const gone = await files.getSavedFileInfo(path)
+      const again = await files.removeSavedFile(path).then(
+        () => 'removed',
+        () => 'refused',
+      )
+      return { size: info?.size, digest, gone: gone === undefined, again }
+    }, entry.data.path)
+    expect(facts).toEqual({
+      size: expect.any(Number),
+      digest: expect.stringMatching(/^[0-9a-f]{64}$/),
+      gone: true,
+      again: 'refused',
+    })
+    expect(facts.size).toBeGreaterThan(100)
+  })
+})
+
 describe('update check', () => {
   it('says "已经是最新版本" when the server has nothing newer', async () => {
     const { page, errors } = await newPhone({ store: await signedInStore() })
