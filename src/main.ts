@@ -8,7 +8,7 @@ import { LAUNCH_TASKS } from './app/launch-tasks'
 import { hasPage } from './app/page-components'
 import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/page-stack'
-import { addressFromHash, createBrowserPlatform, mirrorHistory } from './platform/browser'
+import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
 import { resolveSettings } from './services/settings'
 import { createLogger } from './services/logger'
 
@@ -55,5 +55,6 @@ async function openFirstPage() {
   }
   mirrorHistory(stack)
   appObject.show()
+  setTimeout(preloadUi, 0)
 }
 void openFirstPage()

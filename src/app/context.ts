@@ -3,6 +3,10 @@ import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
 import { createAppConfig, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
+import { createAvatars, type Avatars } from '../services/avatar'
+import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
+import { createLocalFile, type LocalFile } from '../services/local-file'
+import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
@@ -15,6 +19,14 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
   http: HttpClient
   util: Util
   events: AppEvents
+  /** The update check; `manual` true tells the user when nothing is newer. */
+  checkUpdate: CheckUpdate
+  /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
+  images: LocalImage
+  /** The document cache: `localFile`, `removeFileCache`. */
+  documents: LocalFile
+  /** `avatarHash`, `myAvatarHash`. */
+  avatars: Avatars
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -30,6 +42,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     serverUrl: () => env.server_url,
   })
   const util = createUtil({ ...platform, env, http })
+  const images = createLocalImage(platform)
   const { transport: _transport, origin: _origin, ...rest } = platform
   return {
     ...rest,
@@ -39,6 +52,10 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     http,
     util,
     events: createAppEvents(),
+    checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+    images,
+    documents: createLocalFile(platform),
+    avatars: createAvatars({ env, store: platform.store, images }),
   }
 }
 

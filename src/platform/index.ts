@@ -1,5 +1,6 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
 import type { AppRuntime, Device, Radios } from './device'
+import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Pages } from './pages'
 import type { PermissionHelper } from './permissions'
@@ -22,4 +23,5 @@ export interface Platform {
   runtime: AppRuntime
   plugins: PluginRegistry
   scanner: Scanner
+  files: Files
 }

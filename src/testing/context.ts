@@ -8,6 +8,7 @@ import {
   createFakeRadios,
   createFakeRuntime,
 } from '../platform/fake/device'
+import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeScanner } from '../platform/fake/scanner'
@@ -33,6 +34,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
     scanner: createFakeScanner(),
+    files: createFakeFiles(),
   } satisfies Platform
 }
 

@@ -10,6 +10,7 @@ import {
   createBrowserRuntime,
 } from './device'
 import { createBrowserScanner } from './scanner'
+import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -35,8 +36,10 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     scanner: createBrowserScanner(simulation),
+    files: createBrowserFiles(),
   }
   return { platform, simulation }
 }
 
 export { mirrorHistory, addressFromHash } from './history'
+export { preloadUi } from './ui'
