@@ -9,6 +9,10 @@ import {
   createFakeRuntime,
 } from '../platform/fake/device'
 import { createFakeTransport } from '../platform/fake/http'
+import { createFakeLocation } from '../platform/fake/location'
+import { createFakePayment } from '../platform/fake/payment'
+import { createFakeScanner } from '../platform/fake/scanner'
+import { createFakeWebViews } from '../platform/fake/web-view'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
@@ -31,6 +35,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    webViews: createFakeWebViews(),
+    scanner: createFakeScanner(),
+    location: createFakeLocation(),
+    payment: createFakePayment(),
   } satisfies Platform
 }
 

@@ -2,6 +2,10 @@
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { createFetchTransport } from './http'
+import { createBrowserLocation } from './location'
+import { createBrowserPayment } from './payment'
+import { createBrowserScanner } from './scanner'
+import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
   createBrowserPermissions,
@@ -33,6 +37,10 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    webViews: createBrowserWebViews(),
+    scanner: createBrowserScanner(simulation),
+    location: createBrowserLocation(simulation),
+    payment: createBrowserPayment(),
   }
   return { platform, simulation }
 }
