@@ -4,6 +4,8 @@ import type { Platform } from '../platform'
 import { createAppConfig, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
 import { createEnv, type Env } from '../services/env'
+import { createGetLoc, type GetLoc } from '../services/get-loc'
+import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUtil, type Util } from '../services/util'
@@ -15,6 +17,10 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
   http: HttpClient
   util: Util
   events: AppEvents
+  /** Opens a module URL in the right place (web-module container, task list or app page). */
+  gotoModule: GotoModule
+  /** The home-position check of an elder; never rejects. */
+  getLoc: GetLoc
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -39,6 +45,8 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     http,
     util,
     events: createAppEvents(),
+    gotoModule: createGotoModule({ env, pages: platform.pages }),
+    getLoc: createGetLoc({ ...platform, env, http }),
   }
 }
 
