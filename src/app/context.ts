@@ -3,6 +3,10 @@ import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
 import { createAppConfig, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
+import { createAvatars, type Avatars } from '../services/avatar'
+import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
+import { createLocalFile, type LocalFile } from '../services/local-file'
+import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
 import { createGetLoc, type GetLoc } from '../services/get-loc'
 import { createGotoModule, type GotoModule } from '../services/goto-module'
@@ -21,6 +25,14 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
   gotoModule: GotoModule
   /** The home-position check of an elder; never rejects. */
   getLoc: GetLoc
+  /** The update check; `manual` true tells the user when nothing is newer. */
+  checkUpdate: CheckUpdate
+  /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
+  images: LocalImage
+  /** The document cache: `localFile`, `removeFileCache`. */
+  documents: LocalFile
+  /** `avatarHash`, `myAvatarHash`. */
+  avatars: Avatars
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -36,6 +48,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     serverUrl: () => env.server_url,
   })
   const util = createUtil({ ...platform, env, http })
+  const images = createLocalImage(platform)
   const { transport: _transport, origin: _origin, ...rest } = platform
   return {
     ...rest,
@@ -47,6 +60,10 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     events: createAppEvents(),
     gotoModule: createGotoModule({ env, pages: platform.pages }),
     getLoc: createGetLoc({ ...platform, env, http }),
+    checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+    images,
+    documents: createLocalFile(platform),
+    avatars: createAvatars({ env, store: platform.store, images }),
   }
 }
 

@@ -1,5 +1,6 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
 import type { AppRuntime, Device, Radios } from './device'
+import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Location } from './location'
 import type { Pages } from './pages'
@@ -28,4 +29,5 @@ export interface Platform {
   scanner: Scanner
   location: Location
   payment: Payment
+  files: Files
 }

@@ -8,6 +8,7 @@ import {
   createFakeRadios,
   createFakeRuntime,
 } from '../platform/fake/device'
+import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeLocation } from '../platform/fake/location'
 import { createFakePayment } from '../platform/fake/payment'
@@ -39,6 +40,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     scanner: createFakeScanner(),
     location: createFakeLocation(),
     payment: createFakePayment(),
+    files: createFakeFiles(),
   } satisfies Platform
 }
 

@@ -13,6 +13,7 @@ import {
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
+import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -41,6 +42,7 @@ export function createBrowserPlatform(opts: {
     scanner: createBrowserScanner(simulation),
     location: createBrowserLocation(simulation),
     payment: createBrowserPayment(),
+    files: createBrowserFiles(),
   }
   return { platform, simulation }
 }
