@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureCert } from './cert.mjs'
 import { createContext } from './context.mjs'
-import { HttpError, Reply, parseJson, readBody, sendJson } from './http.mjs'
+import { FileReply, HttpError, Reply, parseJson, readBody, sendFile, sendJson } from './http.mjs'
 import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
@@ -17,16 +17,18 @@ import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as clients from './routes/clients.mjs'
+import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
+import * as update from './routes/update.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, clients]
+const MODULES = [central, auth, records, node, update, files, clients]
 
 /**
  * @typedef {Object} ServerOptions
@@ -185,6 +187,10 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
       session,
     })
     if (result instanceof Reply) return send(result.status, result.body)
+    if (result instanceof FileReply) {
+      if (!res.headersSent && !res.destroyed) sendFile(res, result)
+      return result.status
+    }
     return send(200, result)
   } catch (err) {
     if (!(err instanceof HttpError)) throw err
