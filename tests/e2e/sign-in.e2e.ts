@@ -1,7 +1,10 @@
 // Sign-in and web modules in a real browser: a newcomer signs in with the demo account, a stored
 // session is renewed without the form, and a demo web module talks to the container.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
 
 afterAll(closeBrowser)
@@ -12,28 +15,43 @@ beforeEach(async () => {
 type AppWindow = {
   __velmora: {
     app: {
-      pages: { routes(): string[]; switchTab(url: string): Promise<boolean> }
+      pages: {
+        routes(): string[]
+        switchTab(url: string): Promise<boolean>
+        navigate(url: string): Promise<boolean>
+      }
       gotoModule(url: string): void
     }
     scanner: { next: unknown[] }
     location: { fix: { latitude: number; longitude: number } | null }
   }
-  __switchedTo?: string[]
+  __asked?: Record<string, string[]>
 }
 
-/** Records the tab switches the app asks for (the workbench page itself is not there yet). */
-const watchTabSwitches = (page: Page) =>
-  page.evaluate(() => {
+/** Records the addresses the app asks the stack to open (the pages behind them are not all there yet). */
+const watchStack = (page: Page, op: 'switchTab' | 'navigate') =>
+  page.evaluate((op) => {
     const w = window as unknown as AppWindow
     const pages = w.__velmora.app.pages
-    const original = pages.switchTab.bind(pages)
-    w.__switchedTo = []
-    pages.switchTab = (url) => {
-      w.__switchedTo!.push(url)
+    const original = pages[op].bind(pages)
+    w.__asked = { ...w.__asked, [op]: [] }
+    pages[op] = (url) => {
+      w.__asked![op]!.push(url)
       return original(url)
     }
-  })
-const switchedTo = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__switchedTo ?? [])
+  }, op)
+const asked = (page: Page, op: 'switchTab' | 'navigate') =>
+  page.evaluate((op) => (window as unknown as AppWindow).__asked?.[op] ?? [], op)
+const switchedTo = (page: Page) => asked(page, 'switchTab')
+
+/** A PNG of a QR code, drawn with the code library's writer from our own node_modules. */
+async function qrPicture(text: string): Promise<Buffer> {
+  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm')
+  prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm) } })
+  const out = await writeBarcode(text, { format: 'QRCode', scale: 6 })
+  if (!out.image) throw new Error(out.error)
+  return Buffer.from(await out.image.arrayBuffer())
+}
 const routes = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__velmora.app.pages.routes())
 const stored = (page: Page, key: string) =>
@@ -47,7 +65,7 @@ describe('sign-in', () => {
     const { page, errors } = await newPhone()
     await page.goto(baseUrl() + '/')
     await page.getByPlaceholder('请输入用户名').fill('demo')
-    await watchTabSwitches(page)
+    await watchStack(page, 'switchTab')
     await page.getByPlaceholder('请输入密码').fill('demo123')
     await page.getByPlaceholder('请输入单位名称').fill('松鹤演示养老院')
     await page.getByRole('button', { name: '登录' }).click()
@@ -113,6 +131,31 @@ describe('sign-in', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __formSeen?: boolean }).__formSeen ?? false),
     ).toBe(false)
+  })
+})
+
+describe('scanner', () => {
+  it('reads a QR picture from the album, with the decoder served from our own files, and opens the binding page', async () => {
+    const { page, errors } = await newPhone()
+    const elsewhere: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin !== new URL(baseUrl()).origin && !r.url().startsWith('data:'))
+        elsewhere.push(r.url())
+    })
+    await page.goto(baseUrl() + '/')
+    await watchStack(page, 'navigate')
+    await page.getByRole('button', { name: '扫码绑定床头机' }).click()
+    await page.locator('.velmora-scanner input[type=file]').setInputFiles({
+      name: 'bed.png',
+      mimeType: 'image/png',
+      buffer: await qrPicture('bed-12&room=3'),
+    })
+    await expect
+      .poll(() => asked(page, 'navigate'))
+      .toEqual([`/pages/bedpad/pad-bind?qrcode=${encodeURIComponent('bed-12&room=3')}`])
+    expect(await page.locator('.velmora-scanner').count()).toBe(0)
+    expect(elsewhere).toEqual([])
+    expect(errors).toEqual([])
   })
 })
 
