@@ -160,14 +160,15 @@ describe('scanner', () => {
 })
 
 describe('demo web modules', () => {
-  async function openModule(moduleUrl: string) {
+  async function openModule(moduleUrl: string | ((base: URL) => string)) {
     const store = await signedInStore()
     const phone = await newPhone({ store })
     await phone.page.goto(baseUrl() + '/')
     await expect
       .poll(async () => (await server.requests()).some((r) => r.path.endsWith('/auth/refresh')))
       .toBe(true)
-    await phone.page.evaluate((u) => (window as unknown as AppWindow).__velmora.app.gotoModule(u), moduleUrl)
+    const u = typeof moduleUrl === 'string' ? moduleUrl : moduleUrl(new URL(baseUrl()))
+    await phone.page.evaluate((u) => (window as unknown as AppWindow).__velmora.app.gotoModule(u), u)
     await expect.poll(() => routes(phone.page)).toContain('pages/oa/oa-web/oa-web')
     const frame = phone.page.frameLocator('[data-route="pages/oa/oa-web/oa-web"] iframe')
     await expect.poll(() => frame.getByRole('button', { name: 'scanCode' }).count()).toBe(1)
@@ -217,5 +218,14 @@ describe('demo web modules', () => {
     // Saved in GCJ-02: the WGS-84 fix moved by the datum shift of a few hundred metres.
     expect(lat).toBeCloseTo(39.91, 2)
     expect(lng).toBeCloseTo(116.4037, 3)
+  })
+
+  it('a page of another origin is shown, but what it posts is ignored', async () => {
+    // The same server under another name is another origin: neither the current nor the central server.
+    const { page, frame } = await openModule((base) => `https://localhost:${base.port}/pc/#/phone/demo`)
+    const warned = page.waitForEvent('console', (m) => m.text().includes('untrusted origin'))
+    await frame.getByRole('button', { name: 'jump-vue' }).click()
+    expect((await warned).text()).toContain(`https://localhost:${new URL(baseUrl()).port}`)
+    expect(await routes(page)).toEqual(['pages/login/login', 'pages/oa/oa-web/oa-web'])
   })
 })
