@@ -9,8 +9,4 @@ export const CoordTransform = {
     const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as number[]
     return [x!, y!]
   },
-  gcj02towgs84(lng: number, lat: number): LngLat {
-    const [x, y] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as number[]
-    return [x!, y!]
-  },
 }
