@@ -12,9 +12,11 @@ import { createContext } from './context.mjs'
 import { FileReply, HttpError, Reply, parseJson, readBody, sendFile, sendJson } from './http.mjs'
 import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
+import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
+import * as clients from './routes/clients.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
@@ -27,7 +29,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files]
+const MODULES = [central, auth, records, node, vitals, update, files, clients]
 
 /**
  * @typedef {Object} ServerOptions
@@ -73,7 +75,7 @@ export async function startServer({
     const isApi = path.startsWith('/api/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
-      : Promise.resolve(serveStatic(req, res, path, distDir))
+      : Promise.resolve(isWebPath(path) ? serveWeb(req, res, path) : serveStatic(req, res, path, distDir))
     done.then(
       (status) => {
         // Path only: queries and bodies may carry tokens or passwords.

@@ -2,12 +2,15 @@
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
+import type { Location } from './location'
 import type { Pages } from './pages'
+import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
 import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
+import type { WebViews } from './web-view'
 
 export interface Platform {
   /** The origin the app itself is served from (the default central server address). */
@@ -22,6 +25,9 @@ export interface Platform {
   permissions: PermissionHelper
   runtime: AppRuntime
   plugins: PluginRegistry
+  webViews: WebViews
   scanner: Scanner
+  location: Location
+  payment: Payment
   files: Files
 }

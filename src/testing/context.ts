@@ -10,8 +10,11 @@ import {
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
-import { createFakePages } from '../platform/fake/pages'
+import { createFakeLocation } from '../platform/fake/location'
+import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
+import { createFakeWebViews } from '../platform/fake/web-view'
+import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
 import type { StoredValue } from '../platform/storage'
@@ -33,7 +36,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
+    location: createFakeLocation(),
+    payment: createFakePayment(),
     files: createFakeFiles(),
   } satisfies Platform
 }

@@ -624,14 +624,14 @@ describe('queue, search and history', () => {
   ])('QR search: %s', async (_n, camera, answers, names, toasts) => {
     const s = await setup()
     s.ctx.fake.permissions.answers.CAMERA = camera
-    s.ctx.fake.scanner.answers.push(...answers)
+    s.ctx.fake.scanner.outcomes.push(...answers.map((a) => (a === null ? { error: 'scanCode:fail cancel' } : { text: a })))
     const before = s.ctx.fake.transport.requests.length
     s.page.onTitleButton(0)
     await settle()
     expect(s.names()).toEqual(names)
     expect(s.toasts()).toEqual(toasts)
     expect(s.ctx.fake.transport.requests.length).toBe(before)
-    if (camera === 1) expect(s.ctx.fake.scanner.scans).toEqual([{ onlyFromCamera: true }])
+    if (camera === 1) expect(s.ctx.fake.scanner.asked).toEqual([{ onlyFromCamera: true, codes: 'qr' }])
   })
 })
 

@@ -219,10 +219,8 @@ interface SaveJob {
 
 export type BleMeasureDeps = Pick<
   AppContext,
-  'env' | 'http' | 'util' | 'ui' | 'device' | 'permissions' | 'plugins' | 'scanner'
+  'env' | 'http' | 'util' | 'ui' | 'device' | 'permissions' | 'plugins' | 'scanner' | 'gotoModule'
 > & {
-  /** Opens a module URL (the common module road). */
-  gotoModule(url: string): unknown
   speech?: Speech
   log?: Logger
   now?: () => Date
@@ -560,7 +558,7 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
     let code: string
     try {
-      code = (await deps.scanner.scanCode({ onlyFromCamera: true })).result
+      code = (await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })).result
     } catch (err) {
       log.info('scan failed', err)
       deps.ui.toast({ text: TEXTS.scanFailed, icon: 'none' })

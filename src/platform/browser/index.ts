@@ -2,6 +2,10 @@
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { createFetchTransport } from './http'
+import { createBrowserLocation } from './location'
+import { createBrowserPayment } from './payment'
+import { createBrowserScanner } from './scanner'
+import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
   createBrowserPermissions,
@@ -9,7 +13,6 @@ import {
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
-import { createBrowserScanner } from './scanner'
 import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
@@ -35,7 +38,10 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    webViews: createBrowserWebViews(),
     scanner: createBrowserScanner(simulation),
+    location: createBrowserLocation(simulation),
+    payment: createBrowserPayment(),
     files: createBrowserFiles(),
   }
   return { platform, simulation }

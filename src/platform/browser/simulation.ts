@@ -30,8 +30,13 @@ export interface DeviceSimulation {
   ble: BleSimulation
   /** Texts the simulated speakers said, oldest first. */
   speech: { spoken: string[] }
-  /** Codes the next camera scans decode, in order; a scan with none left counts as cancelled. */
-  scanner: { next: string[] }
+  /** Outcomes of the next code scans, in order, taken instead of opening the camera. */
+  scanner: { next: SimulatedScan[] }
+  /**
+   * Position fixes in WGS-84: the `next` ones in order, then `fix` for every later request. With
+   * neither, the browser's own geolocation answers.
+   */
+  location: { next: SimulatedFix[]; fix: { latitude: number; longitude: number } | null }
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -43,6 +48,11 @@ export const SIMULATED_PLUGINS: Record<string, boolean> = {
   [SPEECH_PLUGIN]: true,
 }
 
+/** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
+export type SimulatedScan = { text: string; scanType?: string } | { error: string }
+/** A fix, or a failed try. */
+export type SimulatedFix = { latitude: number; longitude: number; accuracy?: number } | { error: string }
+
 export type DeviceSimulationInit = Partial<{
   device: Partial<DeviceSimulation['device']>
   permissions: DeviceSimulation['permissions']
@@ -50,7 +60,8 @@ export type DeviceSimulationInit = Partial<{
   /** Presence of the simulated plugins by name; left-out names keep their default. */
   plugins: Partial<Record<string, boolean>>
   ble: BleSimulationInit
-  scanner: { next: string[] }
+  scanner: Partial<DeviceSimulation['scanner']>
+  location: Partial<DeviceSimulation['location']>
 }>
 
 declare global {
@@ -90,6 +101,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     ble,
     speech: { spoken },
     scanner: { next: [...(init.scanner?.next ?? [])] },
+    location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin

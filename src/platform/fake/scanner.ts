@@ -1,21 +1,24 @@
-// A code scanner that answers from a script: each scan takes the next answer (cancelled when none is left).
-import type { ScanOptions, Scanner } from '../scanner'
+// A scanner for tests: answers scans from a list of scripted outcomes and records what was asked.
+import type { ScanOptions, ScanResult, Scanner } from '../scanner'
+
+export type FakeScanOutcome = { text: string; scanType?: string } | { error: string }
 
 export interface FakeScanner extends Scanner {
-  /** Next answers in order: a text is a decoded code, null a cancelled scan. */
-  readonly answers: (string | null)[]
-  readonly scans: ScanOptions[]
+  readonly asked: ScanOptions[]
+  /** Outcomes of the next scans, in order; a scan with none left is cancelled. */
+  readonly outcomes: FakeScanOutcome[]
 }
 
 export function createFakeScanner(): FakeScanner {
   const scanner: FakeScanner = {
-    answers: [],
-    scans: [],
+    asked: [],
+    outcomes: [],
     async scanCode(options) {
-      scanner.scans.push(options)
-      const next = scanner.answers.length ? scanner.answers.shift() : null
-      if (next === null || next === undefined) throw new Error('scanCode:fail cancel')
-      return { result: next }
+      scanner.asked.push({ ...options })
+      const next = scanner.outcomes.shift() ?? { error: 'scanCode:fail cancel' }
+      if ('error' in next) throw new Error(next.error)
+      const result: ScanResult = { result: next.text, scanType: next.scanType ?? 'QR_CODE', charSet: 'utf8' }
+      return result
     },
   }
   return scanner
