@@ -4,7 +4,6 @@ import type { PageStack } from '../page-stack'
 import { createFetchTransport } from './http'
 import { createBrowserLocation } from './location'
 import { createBrowserPayment } from './payment'
-import { createBrowserScanner } from './scanner'
 import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
@@ -39,7 +38,10 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     webViews: createBrowserWebViews(),
-    scanner: createBrowserScanner(simulation),
+    // The scanner (and its decoder) loads when the first scan is asked for.
+    scanner: {
+      scanCode: async (options) => (await import('./scanner')).createBrowserScanner(simulation).scanCode(options),
+    },
     location: createBrowserLocation(simulation),
     payment: createBrowserPayment(),
     files: createBrowserFiles(),
