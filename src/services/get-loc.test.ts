@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CoordTransform } from '../platform/coord-transform'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeFixOutcome } from '../platform/fake/location'
 import { SIGNED_IN, createTestContext } from '../testing/context'
 
@@ -27,9 +26,6 @@ function setup(fixes: FakeFixOutcome[], home: { cID: number; cGPS: string } | nu
   }
   return { ctx, distance, run }
 }
-
-// The conversion library loads on first use; load it before the clock is faked.
-beforeAll(() => CoordTransform.wgs84togcj02(0, 0))
 
 beforeEach(() => {
   vi.useFakeTimers()
