@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { APP_CONTEXT, createAppContext } from './app/context'
 import { createAppObject } from './app/launch'
+import { onFirstPageDrawn } from './app/use-page'
 import { LAUNCH_TASKS } from './app/launch-tasks'
 import { hasPage } from './app/page-components'
 import { APP_CONFIG, tabIndexOf } from './app/routes'
@@ -34,6 +35,8 @@ const app = createApp(App, { stack })
 app.provide(APP_CONTEXT, ctx)
 app.mount('#app')
 
+onFirstPageDrawn(preloadUi)
+
 const appObject = createAppObject(ctx, LAUNCH_TASKS)
 void appObject.launch()
 document.addEventListener('visibilitychange', () => {
@@ -55,6 +58,5 @@ async function openFirstPage() {
   }
   mirrorHistory(stack)
   appObject.show()
-  setTimeout(preloadUi, 0)
 }
 void openFirstPage()

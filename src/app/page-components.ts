@@ -1,11 +1,14 @@
 // Which page component draws each route. A route opens only once its page is bound here.
 import type { Component } from 'vue'
 import type { RoutePath } from './routes'
+// The entry page is part of the first screen: bundled with the frame, not fetched after it.
+import LoginPage from '../pages/login/login.vue'
 
-export type PageLoader = () => Promise<{ default: Component }>
+/** Resolves the page's module (lazily loaded pages) or the component itself (bundled pages). */
+export type PageLoader = () => Promise<{ default: Component } | Component>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
-  'pages/login/login': () => import('../pages/login/login.vue'),
+  'pages/login/login': () => Promise.resolve(LoginPage),
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
   'pages/ble-measure/ble-measure': () => import('../pages/ble-measure/ble-measure.vue'),
   'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),

@@ -39,12 +39,22 @@ export function toHooks(page: PageLogic): PageHooks {
 }
 
 let firstPageDrawn = false
+const afterFirstPage: (() => void)[] = []
+
+/** Runs `task` once the first page has been drawn (work that must not delay the first screen). */
+export function onFirstPageDrawn(task: () => void): void {
+  if (firstPageDrawn) setTimeout(task, 0)
+  else afterFirstPage.push(task)
+}
 
 /** Marks the moment the first page has been drawn (read by the start-up benchmark). */
 function markFirstPageDrawn() {
   if (firstPageDrawn || typeof performance === 'undefined') return
   firstPageDrawn = true
-  requestAnimationFrame(() => performance.mark('first-page-drawn'))
+  requestAnimationFrame(() => {
+    performance.mark('first-page-drawn')
+    for (const task of afterFirstPage.splice(0)) setTimeout(task, 0)
+  })
 }
 
 /** Registers the page's hooks: load and show run now, ready after the first draw. */
