@@ -1,20 +1,23 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
-import { createAppConfig, type AppConfig } from '../services/app-config'
+import type { ChatSocket } from '../platform/chat-socket'
+import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
 import { createEnv, type Env } from '../services/env'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUtil, type Util } from '../services/util'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
+export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket'> {
   settings: Settings
   appConfig: AppConfig
   env: Env
   http: HttpClient
   util: Util
   events: AppEvents
+  /** The one chat connection of this app run (the workbench connects it). */
+  chatSocket: ChatSocket
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -30,7 +33,16 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     serverUrl: () => env.server_url,
   })
   const util = createUtil({ ...platform, env, http })
-  const { transport: _transport, origin: _origin, ...rest } = platform
+  const chatSocket = platform.createChatSocket({
+    url: settings.socketUrl,
+    credentials: () => {
+      const token = platform.store.get(STORE_KEYS.node_token)
+      const port = platform.store.get(STORE_KEYS.server_port)
+      if (typeof token !== 'string' || token === '') return undefined
+      return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
+    },
+  })
+  const { transport: _transport, origin: _origin, createChatSocket: _createChatSocket, ...rest } = platform
   return {
     ...rest,
     settings,
@@ -39,6 +51,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     http,
     util,
     events: createAppEvents(),
+    chatSocket,
   }
 }
 

@@ -1,4 +1,5 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { CreateChatSocket } from './chat-socket'
 import type { AppRuntime, Device, Radios } from './device'
 import type { HttpTransport } from './http'
 import type { Pages } from './pages'
@@ -20,4 +21,6 @@ export interface Platform {
   permissions: PermissionHelper
   runtime: AppRuntime
   plugins: PluginRegistry
+  /** Makes the chat socket; the app context calls it once. */
+  createChatSocket: CreateChatSocket
 }

@@ -1,6 +1,7 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
+import { createFakeChatSocket } from '../platform/fake/chat-socket'
 import {
   createFakeDevice,
   createFakePermissions,
@@ -19,7 +20,8 @@ export const CENTRAL = 'https://central.example'
 export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
-  return {
+  const chatSocket = createFakeChatSocket()
+  const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
     ui: createFakeUi(),
@@ -31,7 +33,9 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    createChatSocket: chatSocket.factory,
   } satisfies Platform
+  return { ...platform, chatSocket }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -1,6 +1,7 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
+import { createBrowserChatSocket } from './chat-socket'
 import { createFetchTransport } from './http'
 import {
   createBrowserDevice,
@@ -33,6 +34,7 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    createChatSocket: (options) => createBrowserChatSocket(options),
   }
   return { platform, simulation }
 }
