@@ -4,6 +4,10 @@ import type { Platform } from '../platform'
 import type { ChatSocket } from '../platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
+import { createAvatars, type Avatars } from '../services/avatar'
+import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
+import { createLocalFile, type LocalFile } from '../services/local-file'
+import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
@@ -18,6 +22,14 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
   chatSocket: ChatSocket
+  /** The update check; `manual` true tells the user when nothing is newer. */
+  checkUpdate: CheckUpdate
+  /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
+  images: LocalImage
+  /** The document cache: `localFile`, `removeFileCache`. */
+  documents: LocalFile
+  /** `avatarHash`, `myAvatarHash`. */
+  avatars: Avatars
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -43,6 +55,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     },
   })
   const { transport: _transport, origin: _origin, createChatSocket: _createChatSocket, ...rest } = platform
+  const images = createLocalImage(platform)
   return {
     ...rest,
     settings,
@@ -52,6 +65,10 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
+    checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+    images,
+    documents: createLocalFile(platform),
+    avatars: createAvatars({ env, store: platform.store, images }),
   }
 }
 

@@ -1,6 +1,7 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
 import type { CreateChatSocket } from './chat-socket'
 import type { AppRuntime, Device, Radios } from './device'
+import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Pages } from './pages'
 import type { PermissionHelper } from './permissions'
@@ -23,4 +24,5 @@ export interface Platform {
   plugins: PluginRegistry
   /** Makes the chat socket; the app context calls it once. */
   createChatSocket: CreateChatSocket
+  files: Files
 }

@@ -9,6 +9,7 @@ import {
   createFakeRadios,
   createFakeRuntime,
 } from '../platform/fake/device'
+import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
@@ -34,6 +35,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
     createChatSocket: chatSocket.factory,
+    files: createFakeFiles(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -10,6 +10,7 @@ import {
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
+import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -35,6 +36,7 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) => createBrowserChatSocket(options),
+    files: createBrowserFiles(),
   }
   return { platform, simulation }
 }
