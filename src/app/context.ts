@@ -9,6 +9,8 @@ import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
 import { createLocalFile, type LocalFile } from '../services/local-file'
 import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
+import { createGetLoc, type GetLoc } from '../services/get-loc'
+import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUtil, type Util } from '../services/util'
@@ -30,6 +32,10 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   documents: LocalFile
   /** `avatarHash`, `myAvatarHash`. */
   avatars: Avatars
+  /** Opens a module URL in the right place (web-module container, task list or app page). */
+  gotoModule: GotoModule
+  /** The home-position check of an elder; never rejects. */
+  getLoc: GetLoc
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -69,6 +75,8 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     images,
     documents: createLocalFile(platform),
     avatars: createAvatars({ env, store: platform.store, images }),
+    gotoModule: createGotoModule({ env, pages: platform.pages }),
+    getLoc: createGetLoc({ ...platform, env, http }),
   }
 }
 

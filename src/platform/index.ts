@@ -3,11 +3,15 @@ import type { CreateChatSocket } from './chat-socket'
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
+import type { Location } from './location'
 import type { Pages } from './pages'
+import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
+import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
+import type { WebViews } from './web-view'
 
 export interface Platform {
   /** The origin the app itself is served from (the default central server address). */
@@ -25,4 +29,8 @@ export interface Platform {
   /** Makes the chat socket; the app context calls it once. */
   createChatSocket: CreateChatSocket
   files: Files
+  webViews: WebViews
+  scanner: Scanner
+  location: Location
+  payment: Payment
 }

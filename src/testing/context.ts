@@ -11,6 +11,10 @@ import {
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
+import { createFakeLocation } from '../platform/fake/location'
+import { createFakePayment } from '../platform/fake/payment'
+import { createFakeScanner } from '../platform/fake/scanner'
+import { createFakeWebViews } from '../platform/fake/web-view'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
@@ -36,6 +40,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     plugins: createFakePlugins(),
     createChatSocket: chatSocket.factory,
     files: createFakeFiles(),
+    webViews: createFakeWebViews(),
+    scanner: createFakeScanner(),
+    location: createFakeLocation(),
+    payment: createFakePayment(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -3,6 +3,10 @@ import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { createBrowserChatSocket } from './chat-socket'
 import { createFetchTransport } from './http'
+import { createBrowserLocation } from './location'
+import { createBrowserPayment } from './payment'
+import { createBrowserScanner } from './scanner'
+import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
   createBrowserPermissions,
@@ -37,6 +41,10 @@ export function createBrowserPlatform(opts: {
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) => createBrowserChatSocket(options),
     files: createBrowserFiles(),
+    webViews: createBrowserWebViews(),
+    scanner: createBrowserScanner(simulation),
+    location: createBrowserLocation(simulation),
+    payment: createBrowserPayment(),
   }
   return { platform, simulation }
 }
