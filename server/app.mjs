@@ -17,6 +17,7 @@ import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as node from './routes/node.mjs'
+import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
 
@@ -27,7 +28,7 @@ export const SEED_DIR = join(here, 'seed')
 export const DEMO_DIR = join(here, 'demo')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, chat]
+const MODULES = [central, auth, records, node, chat, push]
 
 /**
  * @typedef {Object} ServerOptions

@@ -14,6 +14,7 @@ import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUtil, type Util } from '../services/util'
+import { createRegisterPushClient, type RegisterPushClient } from '../services/upush'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket'> {
   settings: Settings
@@ -24,6 +25,8 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
   chatSocket: ChatSocket
+  /** Tells the tenant server this phone's push client (the tab pages run it when ready). */
+  registerPushClient: RegisterPushClient
   /** The update check; `manual` true tells the user when nothing is newer. */
   checkUpdate: CheckUpdate
   /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
@@ -71,6 +74,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
+    registerPushClient: createRegisterPushClient({ ...platform, env, http, util }),
     checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
     images,
     documents: createLocalFile(platform),

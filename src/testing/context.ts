@@ -11,6 +11,7 @@ import {
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
+import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
@@ -39,6 +40,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
     createChatSocket: chatSocket.factory,
+    push: createFakePush(),
     files: createFakeFiles(),
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),

@@ -3,6 +3,9 @@ import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { createBrowserChatSocket } from './chat-socket'
 import { createFetchTransport } from './http'
+import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
+import { createBrowserNotificationChannels } from './notification-channel'
+import { createBrowserPush } from './push'
 import { createBrowserLocation } from './location'
 import { createBrowserPayment } from './payment'
 import { createBrowserScanner } from './scanner'
@@ -27,6 +30,8 @@ export function createBrowserPlatform(opts: {
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
+  // The browser keeps no channels of its own; this plugin records the ones the app creates.
+  simulation.plugins[NOTIFICATION_CHANNEL_PLUGIN] ??= createBrowserNotificationChannels()
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
@@ -40,6 +45,7 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) => createBrowserChatSocket(options),
+    push: createBrowserPush(simulation, opts.app),
     files: createBrowserFiles(),
     webViews: createBrowserWebViews(),
     scanner: createBrowserScanner(simulation),
