@@ -9,26 +9,28 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureCert } from './cert.mjs'
 import { createContext } from './context.mjs'
-import { HttpError, Reply, parseJson, readBody, sendJson } from './http.mjs'
+import { FileReply, HttpError, Reply, parseJson, readBody, sendFile, sendJson } from './http.mjs'
 import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
+import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
+import * as clients from './routes/clients.mjs'
+import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
+import * as update from './routes/update.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
-/** Small pages for people trying the demo, served under /demo/. */
-export const DEMO_DIR = join(here, 'demo')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, chat, push]
+const MODULES = [central, auth, records, node, update, files, clients, chat, push]
 
 /**
  * @typedef {Object} ServerOptions
@@ -74,11 +76,7 @@ export async function startServer({
     const isApi = path.startsWith('/api/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
-      : Promise.resolve(
-          path.startsWith('/demo/')
-            ? serveStatic(req, res, path.slice('/demo'.length), DEMO_DIR)
-            : serveStatic(req, res, path, distDir),
-        )
+      : Promise.resolve(isWebPath(path) ? serveWeb(req, res, path) : serveStatic(req, res, path, distDir))
     done.then(
       (status) => {
         // Path only: queries and bodies may carry tokens or passwords.
@@ -195,6 +193,10 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
       session,
     })
     if (result instanceof Reply) return send(result.status, result.body)
+    if (result instanceof FileReply) {
+      if (!res.headersSent && !res.destroyed) sendFile(res, result)
+      return result.status
+    }
     return send(200, result)
   } catch (err) {
     if (!(err instanceof HttpError)) throw err

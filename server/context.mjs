@@ -1,7 +1,7 @@
 // @ts-check
 /** The context handed to every endpoint module's `register(router, ctx)`. */
 import { ChatHub } from './chat-hub.mjs'
-import { HttpError, fail, reply } from './http.mjs'
+import { FileReply, HttpError, fail, reply } from './http.mjs'
 import { applyListQuery } from './query.mjs'
 
 /**
@@ -11,6 +11,7 @@ import { applyListQuery } from './query.mjs'
  * @property {typeof reply} reply a reply with an explicit status
  * @property {typeof fail} fail a business failure `{ error: true, errmsg }`
  * @property {typeof HttpError} HttpError throw one to answer `{ error, errmsg }` with a status
+ * @property {typeof FileReply} FileReply return one to answer with bytes and a content type
  * @property {typeof applyListQuery} listQuery evaluates a ListQuery over records
  * @property {ChatHub} chat live chat sockets; `chat.deliver(port, userId, message)` pushes a message
  */
@@ -21,5 +22,5 @@ import { applyListQuery } from './query.mjs'
  * @returns {Context}
  */
 export function createContext(store, test) {
-  return { store, test, reply, fail, HttpError, listQuery: applyListQuery, chat: new ChatHub(store) }
+  return { store, test, reply, fail, HttpError, FileReply, listQuery: applyListQuery, chat: new ChatHub(store) }
 }

@@ -44,6 +44,34 @@ export class Reply {
   }
 }
 
+/** A handler result that is a file: bytes with their content type, sent as they are. */
+export class FileReply {
+  /**
+   * @param {Buffer} body
+   * @param {string} contentType
+   * @param {number} [status]
+   */
+  constructor(body, contentType, status = 200) {
+    this.body = body
+    this.contentType = contentType
+    this.status = status
+  }
+}
+
+/**
+ * Sends a file reply.
+ * @param {import('node:http').ServerResponse} res
+ * @param {FileReply} file
+ */
+export function sendFile(res, file) {
+  res.writeHead(file.status, {
+    'Content-Type': file.contentType,
+    'Content-Length': String(file.body.length),
+    'Cache-Control': 'no-cache',
+  })
+  res.end(file.body)
+}
+
 /**
  * @param {number} status
  * @param {unknown} body

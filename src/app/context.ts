@@ -27,6 +27,10 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   chatSocket: ChatSocket
   /** Tells the tenant server this phone's push client (the tab pages run it when ready). */
   registerPushClient: RegisterPushClient
+  /** Opens a module URL in the right place (web-module container, task list or app page). */
+  gotoModule: GotoModule
+  /** The home-position check of an elder; never rejects. */
+  getLoc: GetLoc
   /** The update check; `manual` true tells the user when nothing is newer. */
   checkUpdate: CheckUpdate
   /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
@@ -35,10 +39,6 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   documents: LocalFile
   /** `avatarHash`, `myAvatarHash`. */
   avatars: Avatars
-  /** Opens a module URL in the right place (web-module container, task list or app page). */
-  gotoModule: GotoModule
-  /** The home-position check of an elder; never rejects. */
-  getLoc: GetLoc
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -75,12 +75,12 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     events: createAppEvents(),
     chatSocket,
     registerPushClient: createRegisterPushClient({ ...platform, env, http, util }),
+    gotoModule: createGotoModule({ env, pages: platform.pages }),
+    getLoc: createGetLoc({ ...platform, env, http }),
     checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
     images,
     documents: createLocalFile(platform),
     avatars: createAvatars({ env, store: platform.store, images }),
-    gotoModule: createGotoModule({ env, pages: platform.pages }),
-    getLoc: createGetLoc({ ...platform, env, http }),
   }
 }
 

@@ -30,9 +30,9 @@ export interface Platform {
   /** Makes the chat socket; the app context calls it once. */
   createChatSocket: CreateChatSocket
   push: PushService
-  files: Files
   webViews: WebViews
   scanner: Scanner
   location: Location
   payment: Payment
+  files: Files
 }

@@ -41,11 +41,11 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     plugins: createFakePlugins(),
     createChatSocket: chatSocket.factory,
     push: createFakePush(),
-    files: createFakeFiles(),
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
     payment: createFakePayment(),
+    files: createFakeFiles(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -46,11 +46,11 @@ export function createBrowserPlatform(opts: {
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) => createBrowserChatSocket(options),
     push: createBrowserPush(simulation, opts.app),
-    files: createBrowserFiles(),
     webViews: createBrowserWebViews(),
     scanner: createBrowserScanner(simulation),
     location: createBrowserLocation(simulation),
     payment: createBrowserPayment(),
+    files: createBrowserFiles(),
   }
   return { platform, simulation }
 }
