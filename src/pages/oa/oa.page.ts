@@ -106,6 +106,21 @@ export function badgeText(record: ModuleRecord): string {
   return String(b)
 }
 
+/**
+ * The groups cut after the first `limit` records, in order: the page draws a long module list a part
+ * at a time, the first screen first.
+ */
+export function shownGroups(groups: readonly ModuleGroup[], limit: number): ModuleGroup[] {
+  const out: ModuleGroup[] = []
+  let left = limit
+  for (const g of groups) {
+    if (left <= 0) break
+    out.push(g.records.length <= left ? g : { ModName: g.ModName, records: g.records.slice(0, left) })
+    left -= g.records.length
+  }
+  return out
+}
+
 /** Two records are the same module when their `FunID`s are; two records without one count as the same. */
 function sameModule(a: ModuleRecord, b: ModuleRecord): boolean {
   return (a.FunID ?? null) === (b.FunID ?? null)
@@ -133,7 +148,18 @@ function plainRecords(value: unknown): ModuleRecord[] {
   return value.filter((r): r is ModuleRecord => typeof r === 'object' && r !== null && !Array.isArray(r))
 }
 
-export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa')): OaPage {
+export interface OaPageOptions {
+  log?: Logger
+  /**
+   * Runs work once the new groups are on screen. The badge requests of a long module list cost more
+   * than drawing it; started at once they would hold the first screen back. Runs at once by default.
+   */
+  afterDraw?: (work: () => void) => void
+}
+
+export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
+  const log = options.log ?? createLogger('pages/oa/oa')
+  const afterDraw = options.afterDraw ?? ((work: () => void) => work())
   const { env, http, store, shared, util } = deps
   const state: OaState = reactive({
     processes: [],
@@ -186,11 +212,12 @@ export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa
       }
       g.records.push(record)
       // Recent entries of modules that have gone stay as they were stored.
-      for (const entry of state.recentPs) if (entry !== record && sameModule(entry, record)) Object.assign(entry, record)
+      for (const entry of state.recentPs)
+        if (entry !== record && sameModule(entry, record)) Object.assign(entry, record)
     }
     storeRecent()
     state.groups = groups
-    refreshBadges()
+    afterDraw(refreshBadges)
   }
 
   async function loadModules() {
