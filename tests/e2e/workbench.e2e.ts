@@ -69,6 +69,26 @@ describe('workbench', () => {
     expect(errors).toEqual([])
   })
 
+  it('a web module shown in the app opens a module through the workbench view', async () => {
+    const { page, errors } = await newPhone({ store: await signedInStore() })
+    await page.goto(baseUrl() + '/#/pages/oa/oa')
+    const bench = page.locator('[data-route="pages/oa/oa"]')
+    await bench.locator('.oa-item', { hasText: '用药执行' }).click()
+    const frame = page.frameLocator('[data-route="pages/oa/oa-web/oa-web"] iframe')
+    await expect.poll(() => frame.locator('body').textContent()).toContain('演示页面')
+    await frame.locator('body').evaluate(() => {
+      const w = window as unknown as { velmora: { callView(id: string, script: string): boolean } }
+      w.velmora.callView(localStorage.getItem('oa-webview-id') ?? '', 'openModule("/pages/erp/erp")')
+    })
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/erp/erp')
+    await page.goBack()
+    await page.goBack()
+    await expect
+      .poll(() => bench.locator('.oa-card--recent .oa-item__caption').allTextContents())
+      .toEqual(['', '用药执行'])
+    expect(errors).toEqual([])
+  })
+
   it('a chat message from the socket shows a notification and raises the message-tab badge', async () => {
     const store = await signedInStore()
     const { page, errors } = await newPhone({ store })

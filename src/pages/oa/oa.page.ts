@@ -11,6 +11,7 @@ import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
 import { errorText, isErrorReply } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
+import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
 export const PULL_DOWN_END_MS = 1000
@@ -323,17 +324,6 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     void raiseUnread(message.ChatId)
   }
 
-  function defineBridge() {
-    view.define('openModule', (url) => {
-      if (typeof url === 'string') void tapModule({ cUrl: url })
-    })
-    view.define('openFile', (path) => {
-      if (typeof path === 'string') void openFile(path)
-    })
-    view.define('scan', () => void scan())
-    shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
-  }
-
   return {
     state,
     view,
@@ -356,7 +346,11 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       store.set(STORE_KEYS.inChatRoom, false)
       deps.chatSocket.onMessageCallBack = onChatMessage
       deps.chatSocket.connect()
-      defineBridge()
+      oam(view, shared, {
+        openModule: (url) => void tapModule({ cUrl: url }),
+        openFile: (path) => void openFile(path),
+        scan: () => void scan(),
+      })
     },
     onReady() {
       void deps.registerPushClient()
