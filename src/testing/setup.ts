@@ -5,3 +5,5 @@ process.env.TZ = 'Asia/Shanghai'
 // its later ones (tests flush with zero-delay timers).
 await import('../services/check-update')
 await import('../platform/coord-transform').then((m) => m.CoordTransform.wgs84togcj02(0, 0))
+
+export {}
