@@ -16,20 +16,23 @@ import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
+import * as chat from './routes/chat.mjs'
 import * as clients from './routes/clients.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
+import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
 import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
+import * as workbench from './routes/workbench.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients]
+const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench]
 
 /**
  * @typedef {Object} ServerOptions
@@ -89,6 +92,9 @@ export async function startServer({
     )
   })
 
+  // The chat socket shares the HTTPS origin.
+  server.on('upgrade', (req, socket, head) => ctx.chat.upgrade(req, socket, head))
+
   await new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, '127.0.0.1', () => {
@@ -104,6 +110,7 @@ export async function startServer({
     port: actualPort,
     close: () =>
       new Promise((resolve, reject) => {
+        ctx.chat.close()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

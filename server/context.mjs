@@ -1,5 +1,6 @@
 // @ts-check
 /** The context handed to every endpoint module's `register(router, ctx)`. */
+import { ChatHub } from './chat-hub.mjs'
 import { FileReply, HttpError, fail, reply } from './http.mjs'
 import { applyListQuery } from './query.mjs'
 
@@ -12,6 +13,7 @@ import { applyListQuery } from './query.mjs'
  * @property {typeof HttpError} HttpError throw one to answer `{ error, errmsg }` with a status
  * @property {typeof FileReply} FileReply return one to answer with bytes and a content type
  * @property {typeof applyListQuery} listQuery evaluates a ListQuery over records
+ * @property {ChatHub} chat live chat sockets; `chat.deliver(port, userId, message)` pushes a message
  */
 
 /**
@@ -20,5 +22,5 @@ import { applyListQuery } from './query.mjs'
  * @returns {Context}
  */
 export function createContext(store, test) {
-  return { store, test, reply, fail, HttpError, FileReply, listQuery: applyListQuery }
+  return { store, test, reply, fail, HttpError, FileReply, listQuery: applyListQuery, chat: new ChatHub(store) }
 }

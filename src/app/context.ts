@@ -1,7 +1,8 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
-import { createAppConfig, type AppConfig } from '../services/app-config'
+import type { ChatSocket } from '../platform/chat-socket'
+import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
 import { createAvatars, type Avatars } from '../services/avatar'
 import type { CheckUpdate, UpdateChecker } from '../services/check-update'
@@ -13,14 +14,19 @@ import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUtil, type Util } from '../services/util'
+import { createRegisterPushClient, type RegisterPushClient } from '../services/upush'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
+export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket'> {
   settings: Settings
   appConfig: AppConfig
   env: Env
   http: HttpClient
   util: Util
   events: AppEvents
+  /** The one chat connection of this app run (the workbench connects it). */
+  chatSocket: ChatSocket
+  /** Tells the tenant server this phone's push client (the tab pages run it when ready). */
+  registerPushClient: RegisterPushClient
   /** Opens a module URL in the right place (web-module container, task list or app page). */
   gotoModule: GotoModule
   /** The home-position check of an elder; never rejects. */
@@ -48,6 +54,16 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     serverUrl: () => env.server_url,
   })
   const util = createUtil({ ...platform, env, http })
+  const chatSocket = platform.createChatSocket({
+    url: settings.socketUrl,
+    credentials: () => {
+      const token = platform.store.get(STORE_KEYS.node_token)
+      const port = platform.store.get(STORE_KEYS.server_port)
+      if (typeof token !== 'string' || token === '') return undefined
+      return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
+    },
+  })
+  const { transport: _transport, origin: _origin, createChatSocket: _createChatSocket, ...rest } = platform
   const images = createLocalImage(platform)
   // The update check is loaded when it first runs, outside the first screen.
   let checker: Promise<UpdateChecker> | undefined
@@ -55,7 +71,6 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     checker ??= import('../services/check-update').then((m) => m.createCheckUpdate({ ...platform, http, env, settings }))
     return (await checker).checkUpdate(manual)
   }
-  const { transport: _transport, origin: _origin, ...rest } = platform
   return {
     ...rest,
     settings,
@@ -64,6 +79,8 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     http,
     util,
     events: createAppEvents(),
+    chatSocket,
+    registerPushClient: createRegisterPushClient({ ...platform, env, http, util }),
     gotoModule: createGotoModule({ env, pages: platform.pages }),
     getLoc: createGetLoc({ ...platform, env, http }),
     checkUpdate,

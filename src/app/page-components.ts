@@ -10,6 +10,7 @@ export type PageLoader = () => Promise<{ default: Component } | Component>
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/login/login': () => Promise.resolve(LoginPage),
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
+  'pages/oa/oa': () => import('../pages/oa/oa.vue'),
   'pages/ble-measure/ble-measure': () => import('../pages/ble-measure/ble-measure.vue'),
   'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
   'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),

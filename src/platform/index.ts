@@ -1,4 +1,5 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { CreateChatSocket } from './chat-socket'
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
@@ -7,6 +8,7 @@ import type { Pages } from './pages'
 import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
+import type { PushService } from './push'
 import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
@@ -25,6 +27,9 @@ export interface Platform {
   permissions: PermissionHelper
   runtime: AppRuntime
   plugins: PluginRegistry
+  /** Makes the chat socket; the app context calls it once. */
+  createChatSocket: CreateChatSocket
+  push: PushService
   webViews: WebViews
   scanner: Scanner
   location: Location

@@ -1,6 +1,7 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
+import { createFakeChatSocket } from '../platform/fake/chat-socket'
 import {
   createFakeDevice,
   createFakePermissions,
@@ -10,6 +11,7 @@ import {
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
 import { createFakeTransport } from '../platform/fake/http'
+import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
@@ -24,7 +26,8 @@ export const CENTRAL = 'https://central.example'
 export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
-  return {
+  const chatSocket = createFakeChatSocket()
+  const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
     ui: createFakeUi(),
@@ -36,12 +39,15 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    createChatSocket: chatSocket.factory,
+    push: createFakePush(),
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
     payment: createFakePayment(),
     files: createFakeFiles(),
   } satisfies Platform
+  return { ...platform, chatSocket }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -26,10 +26,11 @@ describe('vital-sign measurement', () => {
     // The workbench names the page by its path in its module record.
     const modules = (await server.state(5001, 'myapp')) as { FunName: string; cUrl: string }[]
     const module = modules.find((m) => m.FunName === '体征测量')
-    expect(module?.cUrl).toBe('pages/ble-measure/ble-measure')
+    // Absolute: a relative path would be taken against the workbench's own folder.
+    expect(module?.cUrl).toBe('/pages/ble-measure/ble-measure')
 
     const { page, errors } = await newPhone({ store: await signedInStore() })
-    await page.goto(baseUrl() + '/#/' + module!.cUrl)
+    await page.goto(baseUrl() + '/#' + module!.cUrl)
     await expect.poll(() => cards(page).count()).toBe(4)
     expect(await cards(page).first().textContent()).toContain('1. 刘桂兰')
     await expect.poll(() => page.evaluate(() => (window as unknown as W).__velmora.ble.scanning)).toBe(true)

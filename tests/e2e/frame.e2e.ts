@@ -74,7 +74,7 @@ describe('frame', () => {
 
     // Unknown routes and routes without a page fail, changing nothing.
     expect(await run(page, 'navigate', '/pages/nope/nope')).toBe(false)
-    expect(await run(page, 'switchTab', '/pages/oa/oa')).toBe(false)
+    expect(await run(page, 'switchTab', '/pages/my/my')).toBe(false)
     expect(await run(page, 'relaunch', '/pages/erp/erp?x=1')).toBe(true)
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/erp/erp?x=1')
     expect((await stackView(page)).routes).toEqual(['pages/erp/erp'])

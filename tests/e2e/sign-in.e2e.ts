@@ -164,9 +164,8 @@ describe('demo web modules', () => {
     const store = await signedInStore()
     const phone = await newPhone({ store })
     await phone.page.goto(baseUrl() + '/')
-    await expect
-      .poll(async () => (await server.requests()).some((r) => r.path.endsWith('/auth/refresh')))
-      .toBe(true)
+    // The automatic sign-in lands on the workbench (switching tabs closes what is above it).
+    await expect.poll(() => routes(phone.page)).toEqual(['pages/oa/oa'])
     const u = typeof moduleUrl === 'string' ? moduleUrl : moduleUrl(new URL(baseUrl()))
     await phone.page.evaluate((u) => (window as unknown as AppWindow).__velmora.app.gotoModule(u), u)
     await expect.poll(() => routes(phone.page)).toContain('pages/oa/oa-web/oa-web')
@@ -198,7 +197,7 @@ describe('demo web modules', () => {
     await frame.getByRole('button', { name: 'jump-vue' }).click()
     await expect
       .poll(() => routes(page))
-      .toEqual(['pages/login/login', 'pages/oa/oa-web/oa-web', 'pages/erp/erp'])
+      .toEqual(['pages/oa/oa', 'pages/oa/oa-web/oa-web', 'pages/erp/erp'])
     expect(errors).toEqual([])
   })
 
@@ -226,6 +225,6 @@ describe('demo web modules', () => {
     const warned = page.waitForEvent('console', (m) => m.text().includes('untrusted origin'))
     await frame.getByRole('button', { name: 'jump-vue' }).click()
     expect((await warned).text()).toContain(`https://localhost:${new URL(baseUrl()).port}`)
-    expect(await routes(page)).toEqual(['pages/login/login', 'pages/oa/oa-web/oa-web'])
+    expect(await routes(page)).toEqual(['pages/oa/oa', 'pages/oa/oa-web/oa-web'])
   })
 })

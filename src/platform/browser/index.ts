@@ -1,7 +1,11 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
+import { createBrowserChatSocket } from './chat-socket'
 import { createFetchTransport } from './http'
+import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
+import { createBrowserNotificationChannels } from './notification-channel'
+import { createBrowserPush } from './push'
 import { createBrowserLocation } from './location'
 import { createBrowserPayment } from './payment'
 import { createBrowserWebViews } from './web-view'
@@ -25,6 +29,8 @@ export function createBrowserPlatform(opts: {
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
+  // The browser keeps no channels of its own; this plugin records the ones the app creates.
+  simulation.plugins[NOTIFICATION_CHANNEL_PLUGIN] ??= createBrowserNotificationChannels()
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
@@ -37,6 +43,8 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    createChatSocket: (options) => createBrowserChatSocket(options),
+    push: createBrowserPush(simulation, opts.app),
     webViews: createBrowserWebViews(),
     // The scanner (and its decoder) loads when the first scan is asked for.
     scanner: {

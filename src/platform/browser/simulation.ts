@@ -37,6 +37,15 @@ export interface DeviceSimulation {
    * neither, the browser's own geolocation answers.
    */
   location: { next: SimulatedFix[]; fix: { latitude: number; longitude: number } | null }
+  /**
+   * Push: the local notifications shown so far (`via` the system's notifications or the in-app
+   * banner), and `tap(payload)` / `receive(payload)` to play a push message of the tenant server.
+   */
+  push: {
+    shown: { title: string; content: string; payload: string; via: 'system' | 'banner' }[]
+    tap?: (payload: unknown) => void
+    receive?: (payload: unknown) => void
+  }
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -102,6 +111,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     speech: { spoken },
     scanner: { next: [...(init.scanner?.next ?? [])] },
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
+    push: { shown: [] },
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin
