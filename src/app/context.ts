@@ -6,13 +6,16 @@ import { createAppEvents, type AppEvents } from '../services/app-events'
 import { createEnv, type Env } from '../services/env'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
+import { createUploadClient, type UploadClient } from '../services/upload-client'
 import { createUtil, type Util } from '../services/util'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin'> {
+export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'uploader'> {
   settings: Settings
   appConfig: AppConfig
   env: Env
   http: HttpClient
+  /** File uploads with the session, like `http`. */
+  upload: UploadClient
   util: Util
   events: AppEvents
 }
@@ -30,13 +33,19 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     serverUrl: () => env.server_url,
   })
   const util = createUtil({ ...platform, env, http })
-  const { transport: _transport, origin: _origin, ...rest } = platform
+  const upload = createUploadClient({
+    uploader: platform.uploader,
+    store: platform.store,
+    serverUrl: () => env.server_url,
+  })
+  const { transport: _transport, origin: _origin, uploader: _uploader, ...rest } = platform
   return {
     ...rest,
     settings,
     appConfig: createAppConfig(settings.socketUrl),
     env,
     http,
+    upload,
     util,
     events: createAppEvents(),
   }

@@ -1,11 +1,15 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { HttpTransport } from './http'
+import type { Keyboard } from './keyboard'
+import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Pages } from './pages'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
+import type { FileUploader } from './upload'
 
 export interface Platform {
   /** The origin the app itself is served from (the default central server address). */
@@ -20,4 +24,11 @@ export interface Platform {
   permissions: PermissionHelper
   runtime: AppRuntime
   plugins: PluginRegistry
+  /** Raw uploads; pages upload through the app context's `upload`, which adds the session. */
+  uploader: FileUploader
+  imagePicker: ImagePicker
+  imageCompressor: ImageCompressor
+  imagePreview: ImagePreview
+  clipboard: Clipboard
+  keyboard: Keyboard
 }

@@ -8,10 +8,14 @@ import {
   createFakeRadios,
   createFakeRuntime,
 } from '../platform/fake/device'
+import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
+import { createFakeKeyboard } from '../platform/fake/keyboard'
+import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
+import { createFakeUploader } from '../platform/fake/upload'
 import type { StoredValue } from '../platform/storage'
 import { resolveSettings } from '../services/settings'
 
@@ -31,6 +35,12 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    uploader: createFakeUploader(),
+    imagePicker: createFakeImagePicker(),
+    imageCompressor: createFakeImageCompressor(),
+    imagePreview: createFakeImagePreview(),
+    clipboard: createFakeClipboard(),
+    keyboard: createFakeKeyboard(),
   } satisfies Platform
 }
 

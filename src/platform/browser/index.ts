@@ -1,7 +1,10 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
+import { createBrowserClipboard } from './clipboard'
 import { createFetchTransport } from './http'
+import { createBrowserKeyboard } from './keyboard'
+import { createBrowserImageCompressor, createBrowserImagePicker, createBrowserImagePreview } from './media'
 import {
   createBrowserDevice,
   createBrowserPermissions,
@@ -12,6 +15,7 @@ import {
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
+import { createBrowserUploader } from './upload'
 
 export function createBrowserPlatform(opts: {
   stack: PageStack
@@ -33,6 +37,12 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    uploader: createBrowserUploader(),
+    imagePicker: createBrowserImagePicker(),
+    imageCompressor: createBrowserImageCompressor(),
+    imagePreview: createBrowserImagePreview(),
+    clipboard: createBrowserClipboard(),
+    keyboard: createBrowserKeyboard(),
   }
   return { platform, simulation }
 }
