@@ -9,12 +9,13 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureCert } from './cert.mjs'
 import { createContext } from './context.mjs'
-import { HttpError, Reply, parseJson, readBody, sendJson } from './http.mjs'
+import { FileReply, HttpError, Reply, isMultipart, parseJson, readBody, sendFile, sendJson } from './http.mjs'
 import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
+import * as chat from './routes/chat.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
@@ -24,7 +25,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node]
+const MODULES = [central, auth, records, node, chat]
 
 /**
  * @typedef {Object} ServerOptions
@@ -129,6 +130,8 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
   const logged = test && path.startsWith('/api/')
   /** @type {unknown} */
   let body = null
+  /** @type {Buffer} */
+  let rawBody = Buffer.alloc(0)
 
   /**
    * @param {number} status
@@ -142,7 +145,9 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
 
   try {
     try {
-      body = parseJson(await readBody(req))
+      rawBody = await readBody(req)
+      // Uploads are multipart: their handler reads the raw body.
+      body = isMultipart(req.headers) ? null : parseJson(rawBody)
     } finally {
       if (logged) store.requests.push({ method, path: rawUrl, body, auth: bearer !== null })
     }
@@ -176,6 +181,7 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
       query: queryParams,
       params,
       body,
+      rawBody,
       headers: req.headers,
       host: req.headers.host ?? `127.0.0.1:${req.socket.localPort}`,
       bearer,
@@ -183,6 +189,10 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
       session,
     })
     if (result instanceof Reply) return send(result.status, result.body)
+    if (result instanceof FileReply) {
+      if (!res.headersSent && !res.destroyed) sendFile(res, result)
+      return 200
+    }
     return send(200, result)
   } catch (err) {
     if (!(err instanceof HttpError)) throw err

@@ -1,6 +1,6 @@
 // @ts-check
 /** The context handed to every endpoint module's `register(router, ctx)`. */
-import { HttpError, fail, reply } from './http.mjs'
+import { FileReply, HttpError, fail, reply } from './http.mjs'
 import { applyListQuery } from './query.mjs'
 
 /**
@@ -11,6 +11,7 @@ import { applyListQuery } from './query.mjs'
  * @property {typeof fail} fail a business failure `{ error: true, errmsg }`
  * @property {typeof HttpError} HttpError throw one to answer `{ error, errmsg }` with a status
  * @property {typeof applyListQuery} listQuery evaluates a ListQuery over records
+ * @property {typeof FileReply} FileReply return one to answer with a file's bytes
  */
 
 /**
@@ -19,5 +20,5 @@ import { applyListQuery } from './query.mjs'
  * @returns {Context}
  */
 export function createContext(store, test) {
-  return { store, test, reply, fail, HttpError, listQuery: applyListQuery }
+  return { store, test, reply, fail, HttpError, listQuery: applyListQuery, FileReply }
 }

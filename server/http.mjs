@@ -44,6 +44,44 @@ export class Reply {
   }
 }
 
+/** A handler result that is a file (pictures), sent as bytes rather than JSON. */
+export class FileReply {
+  /**
+   * @param {Buffer | string} data
+   * @param {string} contentType
+   * @param {Record<string, string>} [headers]
+   */
+  constructor(data, contentType, headers = {}) {
+    this.data = data
+    this.contentType = contentType
+    this.headers = headers
+  }
+}
+
+/**
+ * Sends a file reply. `nosniff` keeps the browser to the type we name.
+ * @param {import('node:http').ServerResponse} res
+ * @param {FileReply} file
+ */
+export function sendFile(res, file) {
+  const data = typeof file.data === 'string' ? Buffer.from(file.data, 'utf8') : file.data
+  res.writeHead(200, {
+    'Content-Type': file.contentType,
+    'Content-Length': String(data.length),
+    'X-Content-Type-Options': 'nosniff',
+    ...file.headers,
+  })
+  res.end(data)
+}
+
+/**
+ * Whether a request carries a multipart form (uploads), whose body is not JSON.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+export function isMultipart(headers) {
+  return /^multipart\/form-data\s*;/i.test(headers['content-type'] ?? '')
+}
+
 /**
  * @param {number} status
  * @param {unknown} body

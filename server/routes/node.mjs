@@ -4,11 +4,14 @@
  * the body's `port` field (or `?port=`); the core checks the token against it.
  */
 
+import { chatUnreadRows } from './chat.mjs'
+
 /** @type {import('../router.mjs').Register} */
 export function register(router, { store }) {
-  /** Unread counts per news group: [{ Cat, UnRead }]. */
-  router.post(
-    '/api/3032/news/myunread',
-    (req) => store.dataset(/** @type {number} */ (req.port), 'news-unread') ?? [],
-  )
+  /** Unread counts per news group [{ Cat, UnRead }], then the user's chats and system senders [{ ChatId, UnRead }]. */
+  router.post('/api/3032/news/myunread', (req) => {
+    const port = /** @type {number} */ (req.port)
+    const session = /** @type {import('../router.mjs').Session} */ (req.session)
+    return [...(store.dataset(port, 'news-unread') ?? []), ...chatUnreadRows(store, port, session.userId)]
+  })
 }
