@@ -15,7 +15,7 @@ import { serveStatic } from './static.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
-import * as chat from './routes/chat.mjs'
+import * as chatRooms from './routes/chat-rooms.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
@@ -25,7 +25,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, chat]
+const MODULES = [central, auth, records, node, chatRooms]
 
 /**
  * @typedef {Object} ServerOptions

@@ -4,7 +4,7 @@
  * the body's `port` field (or `?port=`); the core checks the token against it.
  */
 
-import { chatUnreadRows } from './chat.mjs'
+import { chatUnreadRows } from './chat-rooms.mjs'
 
 /** @type {import('../router.mjs').Register} */
 export function register(router, { store }) {
