@@ -15,6 +15,7 @@ import { serveStatic } from './static.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
+import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
@@ -23,9 +24,11 @@ import * as testRoutes from './routes/test.mjs'
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
+/** Small pages for people trying the demo, served under /demo/. */
+export const DEMO_DIR = join(here, 'demo')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, chatRooms]
+const MODULES = [central, auth, records, node, chat, chatRooms]
 
 /**
  * @typedef {Object} ServerOptions
@@ -71,7 +74,11 @@ export async function startServer({
     const isApi = path.startsWith('/api/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
-      : Promise.resolve(serveStatic(req, res, path, distDir))
+      : Promise.resolve(
+          path.startsWith('/demo/')
+            ? serveStatic(req, res, path.slice('/demo'.length), DEMO_DIR)
+            : serveStatic(req, res, path, distDir),
+        )
     done.then(
       (status) => {
         // Path only: queries and bodies may carry tokens or passwords.
@@ -84,6 +91,9 @@ export async function startServer({
       },
     )
   })
+
+  // The chat socket shares the HTTPS origin.
+  server.on('upgrade', (req, socket, head) => ctx.chat.upgrade(req, socket, head))
 
   await new Promise((resolve, reject) => {
     server.once('error', reject)
@@ -100,6 +110,7 @@ export async function startServer({
     port: actualPort,
     close: () =>
       new Promise((resolve, reject) => {
+        ctx.chat.close()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

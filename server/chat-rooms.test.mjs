@@ -1,6 +1,7 @@
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer } from './app.mjs'
+import { WebSocket } from 'ws'
 import { call, client } from './test-client.mjs'
 
 /** @type {import('./app.mjs').RunningServer} */
@@ -90,12 +91,30 @@ describe('chat messages', () => {
     const id = sent.json.ChatId
     expect(id).toMatch(/^[0-9a-f]{24}$/)
     const unread = async () => (await as('admin', '/api/3032/news/myunread')).json.find((/** @type {any} */ r) => r.ChatId === 'chat-1-2')?.UnRead
-    expect(await unread()).toBe(3)
+    expect(await unread()).toBe(1)
     const read = await as('admin', '/api/3032/chat/message', { page: 1, id: 'chat-1-2' })
     expect(read.json.Messages.at(-1)).toMatchObject({ _id: id, Content: '晚上好', IsMe: false, SenderId: 1, SenderName: '王护士' })
     expect(await unread()).toBeUndefined()
-    await as('admin', '/api/3032/chat/incunread', { chatId: 'chat-1-2' })
-    expect(await unread()).toBe(1)
+  })
+
+  it('a text sent while the other member is connected reaches their socket and leaves the count to their app', async () => {
+    const ws = new WebSocket(server.url.replace('https', 'wss') + '/wss/', { rejectUnauthorized: false })
+    /** @type {any[]} */
+    const frames = []
+    const next = () => new Promise((resolve) => ws.once('message', (data) => resolve(JSON.parse(String(data)))))
+    await new Promise((resolve) => ws.once('open', resolve))
+    ws.send(JSON.stringify({ event: 'auth', token: tokens.admin, port: 5001 }))
+    frames.push(await next())
+    const arrival = next()
+    const sent = await as('demo', '/api/3032/chat/text2', { content: '在吗', chatId: 'chat-1-2' })
+    frames.push(await arrival)
+    ws.close()
+    expect(frames).toEqual([
+      { event: 'auth', ok: true },
+      { event: 'message', data: expect.objectContaining({ _id: sent.json.ChatId, ChatId: 'chat-1-2', Content: '在吗', SenderName: '王护士' }) },
+    ])
+    const rows = (await as('admin', '/api/3032/news/myunread')).json
+    expect(rows.find((/** @type {any} */ r) => r.ChatId === 'chat-1-2')).toBeUndefined()
   })
 
   it('hide removes a message for its reader only; recall removes it for both, own messages within 10 minutes only', async () => {
@@ -162,6 +181,7 @@ describe('system notices', () => {
     const page = async (/** @type {number} */ p, /** @type {string} */ who = 'admin') =>
       (await as(who, '/api/3032/chat/list', { page: p, sysId: 'sys-oa' })).json.Messages
     const unread = async () => (await as('admin', '/api/3032/news/myunread')).json.find((/** @type {any} */ r) => r.ChatId === 'sys-oa')?.UnRead
+    await api.post('/__test/set', { tenant: 5001, type: 'chat-unread', records: [{ ChatId: 'sys-oa', userId: 2, UnRead: 1 }] })
     expect(await unread()).toBe(1)
     const first = await page(1)
     expect(first).toHaveLength(10)

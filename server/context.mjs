@@ -1,5 +1,6 @@
 // @ts-check
 /** The context handed to every endpoint module's `register(router, ctx)`. */
+import { ChatHub } from './chat-hub.mjs'
 import { FileReply, HttpError, fail, reply } from './http.mjs'
 import { applyListQuery } from './query.mjs'
 
@@ -11,6 +12,7 @@ import { applyListQuery } from './query.mjs'
  * @property {typeof fail} fail a business failure `{ error: true, errmsg }`
  * @property {typeof HttpError} HttpError throw one to answer `{ error, errmsg }` with a status
  * @property {typeof applyListQuery} listQuery evaluates a ListQuery over records
+ * @property {ChatHub} chat live chat sockets; `chat.deliver(port, userId, message)` pushes a message
  * @property {typeof FileReply} FileReply return one to answer with a file's bytes
  */
 
@@ -20,5 +22,14 @@ import { applyListQuery } from './query.mjs'
  * @returns {Context}
  */
 export function createContext(store, test) {
-  return { store, test, reply, fail, HttpError, listQuery: applyListQuery, FileReply }
+  return {
+    store,
+    test,
+    reply,
+    fail,
+    HttpError,
+    listQuery: applyListQuery,
+    FileReply,
+    chat: new ChatHub(store),
+  }
 }

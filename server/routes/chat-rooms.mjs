@@ -1,13 +1,13 @@
 // @ts-check
 /**
- * Chat of the node service (port 3032): the message tab's recent list, chat messages by page, sending,
- * hiding, recalling, unread counts, system notices, chat pictures under the image route and the avatar
- * pictures the pages show.
+ * Chat rooms of the node service (port 3032): the message tab's recent list, chat messages by page,
+ * sending, hiding, recalling, system notices, chat pictures under the image route and the avatar
+ * pictures the pages show. The chat socket and the unread raise live in chat.mjs.
  *
- * Data sets per tenant (seed/tenant-<port>/):
- * - `chats`: { _id, Members: [{ userId }], UnRead: { [userId]: n } }
- * - `chat-messages`: { _id, ChatId, SenderId, SenderName, Content, nType, Url?, Time, HiddenFor?, Removed? }
- * - `chat-senders`: system senders { sysId, Title, UnRead }
+ * Data sets per tenant (seed/tenant-<port>/), beside those of chat.mjs (`chats`, `chat-messages`,
+ * `chat-unread`, whose rows also count system senders by their `sysId`):
+ * - `chat-messages` rows may also carry `Url` (pictures), `HiddenFor` (user ids) and `Removed`
+ * - `chat-senders`: system senders { sysId, Title }
  * - `chat-notices`: { _id, sysId, userId (null: every user), Title, Content, Url?, nType?, Time }
  * - `news-groups`: { _id (channel name), Title, Icon, LastMessage, Time }
  * - `image-files`: pictures uploaded here { path, type, data }
@@ -21,14 +21,6 @@ export const NOTICE_PAGE_SIZE = 10
 /** Own messages can be recalled for this long after they were sent. */
 export const RECALL_WINDOW_MS = 600000
 const MAX_TEXT_LENGTH = 5000
-
-/**
- * Delivers a new message live to a member; answers whether a live connection took it. The chat socket
- * module sets it; without one nobody is online and every message counts as unread.
- * @typedef {(port: number, userId: number | string, message: Record<string, unknown>) => boolean} LiveDelivery
- */
-/** @type {{ deliver: LiveDelivery | null }} */
-export const liveDelivery = { deliver: null }
 
 /** @typedef {Record<string, any>} Row */
 
@@ -58,39 +50,29 @@ function rows(store, port, name) {
 }
 
 /**
- * @param {Row} holder a chat or a system sender
+ * The user's unread count of a chat or system sender (by its id), as chat.mjs keeps it.
+ * @param {import('../store.mjs').Store} store
+ * @param {number} port
+ * @param {unknown} chatId
  * @param {number | string} userId
  */
-function unreadOf(holder, userId) {
-  return Number(holder.UnRead?.[String(userId)] ?? 0) || 0
+function unreadOf(store, port, chatId, userId) {
+  const row = rows(store, port, 'chat-unread').find((r) => sameId(r.ChatId, chatId) && sameId(r.userId, userId))
+  return Number(row?.UnRead ?? 0) || 0
 }
 
 /**
- * @param {Row} holder
+ * @param {import('../store.mjs').Store} store
+ * @param {number} port
+ * @param {unknown} chatId
  * @param {number | string} userId
  * @param {number} n
  */
-function setUnread(holder, userId, n) {
-  holder.UnRead = { ...holder.UnRead, [String(userId)]: n }
-}
-
-/**
- * Unread counts of the user's chats and system senders, as rows of "/news/myunread".
- * @param {import('../store.mjs').Store} store
- * @param {number} port
- * @param {number} userId
- * @returns {{ ChatId: string, UnRead: number }[]}
- */
-export function chatUnreadRows(store, port, userId) {
-  /** @type {{ ChatId: string, UnRead: number }[]} */
-  const out = []
-  for (const chat of rows(store, port, 'chats')) {
-    if (isMember(chat, userId) && unreadOf(chat, userId) > 0) out.push({ ChatId: chat._id, UnRead: unreadOf(chat, userId) })
-  }
-  for (const sender of rows(store, port, 'chat-senders')) {
-    if (unreadOf(sender, userId) > 0) out.push({ ChatId: sender.sysId, UnRead: unreadOf(sender, userId) })
-  }
-  return out
+function setUnread(store, port, chatId, userId, n) {
+  const list = rows(store, port, 'chat-unread')
+  const row = list.find((r) => sameId(r.ChatId, chatId) && sameId(r.userId, userId))
+  if (row) row.UnRead = n
+  else if (n > 0) list.push({ ChatId: chatId, userId: Number(userId), UnRead: n })
 }
 
 /**
@@ -179,7 +161,7 @@ const NEWS_ICON =
 const SVG_HEADERS = { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'", 'Cache-Control': 'public, max-age=86400' }
 
 /** @type {import('../router.mjs').Register} */
-export function register(router, { store, fail, HttpError, FileReply }) {
+export function register(router, { store, fail, HttpError, FileReply, chat: hub }) {
   /** @param {import('../router.mjs').ApiRequest} req */
   const who = (req) => {
     const session = /** @type {import('../router.mjs').Session} */ (req.session)
@@ -192,7 +174,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
    * @param {number} userId
    */
   function chatOf(port, chatId, userId) {
-    const chat = rows(store, port, 'chats').find((c) => sameId(c._id, chatId))
+    const chat = rows(store, port, 'chats').find((c) => sameId(c.Id, chatId))
     // A chat the user is not in answers as if it did not exist.
     return chat && isMember(chat, userId) ? chat : undefined
   }
@@ -208,7 +190,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
    */
   const messagesOf = (port, chat) =>
     rows(store, port, 'chat-messages')
-      .filter((m) => sameId(m.ChatId, chat._id))
+      .filter((m) => sameId(m.ChatId, chat.Id))
       .sort((a, b) => a.Time - b.Time)
 
   /**
@@ -232,8 +214,10 @@ export function register(router, { store, fail, HttpError, FileReply }) {
         Time: message.Time,
         ...(message.Url ? { Url: message.Url } : {}),
       }
-      const delivered = liveDelivery.deliver?.(port, member.userId, live) ?? false
-      if (!delivered) setUnread(chat, member.userId, unreadOf(chat, member.userId) + 1)
+      // Delivered live, the app raises the unread count itself unless the room is open (incunread).
+      if (hub.deliver(port, Number(member.userId), live) === 0) {
+        setUnread(store, port, chat.Id, member.userId, unreadOf(store, port, chat.Id, member.userId) + 1)
+      }
     }
   }
 
@@ -254,11 +238,11 @@ export function register(router, { store, fail, HttpError, FileReply }) {
       const last = visible[visible.length - 1]
       const peer = chat.Members.find((/** @type {Row} */ m) => !sameId(m.userId, userId))
       items.push({
-        Id: chat._id,
-        _id: chat._id,
+        Id: chat.Id,
+        _id: chat.Id,
         Title: chat.Title ?? userName(port, peer?.userId) ?? '',
         Type: 'chat',
-        UnRead: unreadOf(chat, userId),
+        UnRead: unreadOf(store, port, chat.Id, userId),
         LastTime: last?.Time ?? 0,
         // The node service answers the last message as a one-element list; a chat without any has none.
         ...(last ? { LastMessage: [messageFor(last, userId)] } : {}),
@@ -274,7 +258,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
         _id: sender.sysId,
         Title: sender.Title ?? '',
         Type: 'system',
-        UnRead: unreadOf(sender, userId),
+        UnRead: unreadOf(store, port, sender.sysId, userId),
         LastTime: last.Time,
         LastMessage: [noticeAsMessage(last)],
         Members: [{ userId: sender.sysId }],
@@ -304,7 +288,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     if (!chat) return fail('会话不存在')
     const visible = messagesOf(port, chat).filter((m) => visibleTo(m, userId))
     // Reading the newest page reads the chat.
-    if (page === 1) setUnread(chat, userId, 0)
+    if (page === 1) setUnread(store, port, chat.Id, userId, 0)
     return {
       Messages: pageFromNewest(visible, page, MESSAGE_PAGE_SIZE).map((m) => messageFor(m, userId)),
       Members: chat.Members,
@@ -320,7 +304,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     if (!chat) return fail('会话不存在')
     const message = {
       _id: newId(),
-      ChatId: chat._id,
+      ChatId: chat.Id,
       SenderId: userId,
       SenderName: userName(port, userId) ?? '',
       Content: content,
@@ -361,14 +345,6 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     return {}
   })
 
-  router.post('/api/3032/chat/incunread', (req) => {
-    const { port, userId } = who(req)
-    const chat = chatOf(port, req.body?.chatId, userId)
-    if (!chat) return fail('会话不存在')
-    setUnread(chat, userId, unreadOf(chat, userId) + 1)
-    return { UnRead: unreadOf(chat, userId) }
-  })
-
   /**
    * @param {number} port
    * @param {unknown} sysId
@@ -387,7 +363,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     const sysId = req.body?.sysId
     const sender = rows(store, port, 'chat-senders').find((s) => sameId(s.sysId, sysId))
     if (!sender) return { Messages: [] }
-    if (page === 1) setUnread(sender, userId, 0)
+    if (page === 1) setUnread(store, port, sender.sysId, userId, 0)
     const notices = pageFromNewest(noticesOf(port, sysId, userId), page, NOTICE_PAGE_SIZE)
     return {
       Messages: notices.map((n) => ({
@@ -411,7 +387,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     if (!kind) return fail('只能发送图片')
     // A random name: the image route serves without a session (picture elements send none).
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    const folder = `${port}/chat/${encodeURIComponent(String(chat._id))}`
+    const folder = `${port}/chat/${encodeURIComponent(String(chat.Id))}`
     const url = `${folder}/${name}`
     const thumb = `${folder}/thumbs/${name}`
     // The app sends a compressed picture already: it serves as its own thumbnail.
@@ -419,7 +395,7 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     files.push({ path: url, type: kind.type, data: file.data }, { path: thumb, type: kind.type, data: file.data })
     const message = {
       _id: newId(),
-      ChatId: chat._id,
+      ChatId: chat.Id,
       SenderId: userId,
       SenderName: userName(port, userId) ?? '',
       Content: '[图片]',

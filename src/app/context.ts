@@ -1,15 +1,20 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
-import { createAppConfig, type AppConfig } from '../services/app-config'
+import type { ChatSocket } from '../platform/chat-socket'
+import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
+import { createAvatars, type Avatars } from '../services/avatar'
+import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
+import { createLocalFile, type LocalFile } from '../services/local-file'
+import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUploadClient, type UploadClient } from '../services/upload-client'
 import { createUtil, type Util } from '../services/util'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'uploader'> {
+export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
   settings: Settings
   appConfig: AppConfig
   env: Env
@@ -18,6 +23,16 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'upl
   upload: UploadClient
   util: Util
   events: AppEvents
+  /** The one chat connection of this app run (the workbench connects it). */
+  chatSocket: ChatSocket
+  /** The update check; `manual` true tells the user when nothing is newer. */
+  checkUpdate: CheckUpdate
+  /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
+  images: LocalImage
+  /** The document cache: `localFile`, `removeFileCache`. */
+  documents: LocalFile
+  /** `avatarHash`, `myAvatarHash`. */
+  avatars: Avatars
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -33,12 +48,28 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     serverUrl: () => env.server_url,
   })
   const util = createUtil({ ...platform, env, http })
+  const chatSocket = platform.createChatSocket({
+    url: settings.socketUrl,
+    credentials: () => {
+      const token = platform.store.get(STORE_KEYS.node_token)
+      const port = platform.store.get(STORE_KEYS.server_port)
+      if (typeof token !== 'string' || token === '') return undefined
+      return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
+    },
+  })
   const upload = createUploadClient({
     uploader: platform.uploader,
     store: platform.store,
     serverUrl: () => env.server_url,
   })
-  const { transport: _transport, origin: _origin, uploader: _uploader, ...rest } = platform
+  const {
+    transport: _transport,
+    origin: _origin,
+    createChatSocket: _createChatSocket,
+    uploader: _uploader,
+    ...rest
+  } = platform
+  const images = createLocalImage(platform)
   return {
     ...rest,
     settings,
@@ -48,6 +79,11 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     upload,
     util,
     events: createAppEvents(),
+    chatSocket,
+    checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+    images,
+    documents: createLocalFile(platform),
+    avatars: createAvatars({ env, store: platform.store, images }),
   }
 }
 

@@ -39,4 +39,13 @@ export interface AppRuntime {
   versionCode: number
   /** Starts the app again from its entry page. */
   restart(): void
+  /** The version of the installed resource package: what the app-property query answers for `appId`. */
+  resourceVersion(): Promise<string>
+  /**
+   * Installs a package file (a full package or a resource package). With `force` false the runtime's own
+   * version check applies. Rejects with the installer's message when it refuses or fails.
+   */
+  install(path: string, options: { force: boolean }): Promise<void>
+  /** Opens an address outside the app (the system browser, or a store link in its own scheme). */
+  openURL(url: string): void
 }

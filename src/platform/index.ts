@@ -1,6 +1,8 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
+import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
@@ -24,6 +26,9 @@ export interface Platform {
   permissions: PermissionHelper
   runtime: AppRuntime
   plugins: PluginRegistry
+  /** Makes the chat socket; the app context calls it once. */
+  createChatSocket: CreateChatSocket
+  files: Files
   /** Raw uploads; pages upload through the app context's `upload`, which adds the session. */
   uploader: FileUploader
   imagePicker: ImagePicker

@@ -5,7 +5,8 @@ export interface ChatSocketMessage {
   SenderName: string
   Content: string
   ChatId: string
-  nType: number
+  /** "text", "image", "audio" or "todo". */
+  nType: string
   Time: number | string
   _id: string
   [key: string]: unknown

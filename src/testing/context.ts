@@ -1,6 +1,7 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
+import { createFakeChatSocket } from '../platform/fake/chat-socket'
 import {
   createFakeDevice,
   createFakePermissions,
@@ -8,6 +9,7 @@ import {
   createFakeRadios,
   createFakeRuntime,
 } from '../platform/fake/device'
+import { createFakeFiles } from '../platform/fake/files'
 import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
@@ -23,7 +25,8 @@ export const CENTRAL = 'https://central.example'
 export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
-  return {
+  const chatSocket = createFakeChatSocket()
+  const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
     ui: createFakeUi(),
@@ -35,6 +38,8 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     permissions: createFakePermissions(),
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
+    createChatSocket: chatSocket.factory,
+    files: createFakeFiles(),
     uploader: createFakeUploader(),
     imagePicker: createFakeImagePicker(),
     imageCompressor: createFakeImageCompressor(),
@@ -42,6 +47,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
   } satisfies Platform
+  return { ...platform, chatSocket }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -45,6 +45,9 @@ export function createBrowserPermissions(sim: DeviceSimulation): PermissionHelpe
   }
 }
 
+/** Why the browser refuses a package. */
+export const BROWSER_INSTALL_MESSAGE = '浏览器中不能安装应用包'
+
 export function createBrowserRuntime(info: {
   appId: string
   versionName: string
@@ -55,6 +58,14 @@ export function createBrowserRuntime(info: {
     restart() {
       // Start again from the entry page: the address without the page part.
       location.replace(location.pathname + location.search)
+    },
+    // The pages and scripts are served with the build, so their version is the build's.
+    resourceVersion: async () => info.versionName,
+    async install() {
+      throw new Error(BROWSER_INSTALL_MESSAGE)
+    },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
     },
   }
 }

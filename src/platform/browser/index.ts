@@ -1,6 +1,7 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
+import { createBrowserChatSocket } from './chat-socket'
 import { createBrowserClipboard } from './clipboard'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
@@ -12,6 +13,7 @@ import {
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
+import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -37,6 +39,8 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
+    createChatSocket: (options) => createBrowserChatSocket(options),
+    files: createBrowserFiles(),
     uploader: createBrowserUploader(),
     imagePicker: createBrowserImagePicker(),
     imageCompressor: createBrowserImageCompressor(),

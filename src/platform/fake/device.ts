@@ -76,6 +76,13 @@ export function createFakePermissions(): FakePermissions {
 
 export interface FakeRuntime extends AppRuntime {
   restarts: number
+  /** What `resourceVersion()` answers. */
+  resourceVersion_: string
+  /** Paths handed to `install`, with their options, in order. */
+  readonly installs: { path: string; force: boolean }[]
+  /** When set, `install` rejects with this error. */
+  installError: Error | null
+  readonly openedUrls: string[]
 }
 
 export function createFakeRuntime(): FakeRuntime {
@@ -84,9 +91,19 @@ export function createFakeRuntime(): FakeRuntime {
     versionName: '1.6.2',
     versionCode: 162,
     restarts: 0,
+    resourceVersion_: '1.6.2',
+    installs: [],
+    installError: null,
+    openedUrls: [],
     restart: () => {
       r.restarts++
     },
+    resourceVersion: async () => r.resourceVersion_,
+    async install(path, options) {
+      r.installs.push({ path, force: options.force })
+      if (r.installError) throw r.installError
+    },
+    openURL: (url) => void r.openedUrls.push(url),
   }
   return r
 }
