@@ -65,5 +65,10 @@ export default tseslint.config(
     files: ['tests/e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // Demo web modules of the local server: plain scripts that run in the browser.
+    files: ['server/web/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
   prettier,
 )

@@ -12,11 +12,13 @@ import { createContext } from './context.mjs'
 import { FileReply, HttpError, Reply, isMultipart, parseJson, readBody, sendFile, sendJson } from './http.mjs'
 import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
+import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
+import * as clients from './routes/clients.mjs'
 import * as node from './routes/node.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
@@ -28,7 +30,7 @@ export const SEED_DIR = join(here, 'seed')
 export const DEMO_DIR = join(here, 'demo')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, chat, chatRooms]
+const MODULES = [central, auth, records, node, chat, chatRooms, clients]
 
 /**
  * @typedef {Object} ServerOptions
@@ -77,7 +79,9 @@ export async function startServer({
       : Promise.resolve(
           path.startsWith('/demo/')
             ? serveStatic(req, res, path.slice('/demo'.length), DEMO_DIR)
-            : serveStatic(req, res, path, distDir),
+            : isWebPath(path)
+              ? serveWeb(req, res, path)
+              : serveStatic(req, res, path, distDir),
         )
     done.then(
       (status) => {

@@ -24,7 +24,10 @@ export const FAMILIES = /** @type {Record<string, string[]>} */ ({
  * @type {Record<string, (record: DataRecord, lookup: Lookup) => Record<string, unknown>>}
  */
 export const JOINS = {
-  tOOld: (elder, lookup) => ({ o_tBDepart: lookup('tBDepart', elder.c_tBDepartID) }),
+  tOOld: (elder, lookup) => ({
+    o_tBDepart: lookup('tBDepart', elder.c_tBDepartID),
+    o_tBClient: lookup('tBClient', elder.c_tBClientID),
+  }),
 }
 
 /** Fields never sent to the app and never taken from it. */

@@ -9,6 +9,8 @@ import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
 import { createLocalFile, type LocalFile } from '../services/local-file'
 import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
+import { createGetLoc, type GetLoc } from '../services/get-loc'
+import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUploadClient, type UploadClient } from '../services/upload-client'
@@ -25,6 +27,10 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
   chatSocket: ChatSocket
+  /** Opens a module URL in the right place (web-module container, task list or app page). */
+  gotoModule: GotoModule
+  /** The home-position check of an elder; never rejects. */
+  getLoc: GetLoc
   /** The update check; `manual` true tells the user when nothing is newer. */
   checkUpdate: CheckUpdate
   /** The image cache: `localImage`, `localImageWithTime`, `removeCache`. */
@@ -80,6 +86,8 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
+    gotoModule: createGotoModule({ env, pages: platform.pages }),
+    getLoc: createGetLoc({ ...platform, env, http }),
     checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
     images,
     documents: createLocalFile(platform),

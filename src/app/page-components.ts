@@ -6,6 +6,9 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
+  'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
+  'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),
+  'pages/oa/oa-web/call-web': () => import('../pages/oa/oa-web/call-web.vue'),
 }
 
 export function hasPage(route: string): boolean {

@@ -6,12 +6,16 @@ import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
+import type { Location } from './location'
 import type { Pages } from './pages'
+import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
+import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
 import type { FileUploader } from './upload'
+import type { WebViews } from './web-view'
 
 export interface Platform {
   /** The origin the app itself is served from (the default central server address). */
@@ -28,6 +32,10 @@ export interface Platform {
   plugins: PluginRegistry
   /** Makes the chat socket; the app context calls it once. */
   createChatSocket: CreateChatSocket
+  webViews: WebViews
+  scanner: Scanner
+  location: Location
+  payment: Payment
   files: Files
   /** Raw uploads; pages upload through the app context's `upload`, which adds the session. */
   uploader: FileUploader

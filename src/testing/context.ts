@@ -14,6 +14,10 @@ import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
+import { createFakeLocation } from '../platform/fake/location'
+import { createFakePayment } from '../platform/fake/payment'
+import { createFakeScanner } from '../platform/fake/scanner'
+import { createFakeWebViews } from '../platform/fake/web-view'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
@@ -39,6 +43,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
     createChatSocket: chatSocket.factory,
+    webViews: createFakeWebViews(),
+    scanner: createFakeScanner(),
+    location: createFakeLocation(),
+    payment: createFakePayment(),
     files: createFakeFiles(),
     uploader: createFakeUploader(),
     imagePicker: createFakeImagePicker(),

@@ -6,6 +6,10 @@ import { createBrowserClipboard } from './clipboard'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
 import { createBrowserImageCompressor, createBrowserImagePicker, createBrowserImagePreview } from './media'
+import { createBrowserLocation } from './location'
+import { createBrowserPayment } from './payment'
+import { createBrowserScanner } from './scanner'
+import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
   createBrowserPermissions,
@@ -40,6 +44,10 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) => createBrowserChatSocket(options),
+    webViews: createBrowserWebViews(),
+    scanner: createBrowserScanner(simulation),
+    location: createBrowserLocation(simulation),
+    payment: createBrowserPayment(),
     files: createBrowserFiles(),
     uploader: createBrowserUploader(),
     imagePicker: createBrowserImagePicker(),

@@ -22,12 +22,26 @@ export interface DeviceSimulation {
   }
   /** Native plugins by name (a test or the panel can register a simulated one). */
   plugins: Record<string, object>
+  /** Outcomes of the next code scans, in order, taken instead of opening the camera. */
+  scanner: { next: SimulatedScan[] }
+  /**
+   * Position fixes in WGS-84: the `next` ones in order, then `fix` for every later request. With
+   * neither, the browser's own geolocation answers.
+   */
+  location: { next: SimulatedFix[]; fix: { latitude: number; longitude: number } | null }
 }
+
+/** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
+export type SimulatedScan = { text: string; scanType?: string } | { error: string }
+/** A fix, or a failed try. */
+export type SimulatedFix = { latitude: number; longitude: number; accuracy?: number } | { error: string }
 
 export type DeviceSimulationInit = Partial<{
   device: Partial<DeviceSimulation['device']>
   permissions: DeviceSimulation['permissions']
   radios: Partial<DeviceSimulation['radios']>
+  scanner: Partial<DeviceSimulation['scanner']>
+  location: Partial<DeviceSimulation['location']>
 }>
 
 declare global {
@@ -52,5 +66,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     permissions: { ...init.permissions },
     radios: { bluetoothOn: true, bluetoothStateReadable: true, gpsOn: true, ...init.radios },
     plugins: {},
+    scanner: { next: [...(init.scanner?.next ?? [])] },
+    location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
   }) as DeviceSimulation
 }

@@ -1,0 +1,25 @@
+// Position fixes for tests: each request takes the next scripted outcome.
+import type { Fix, Location, LocationRequest } from '../location'
+
+export type FakeFixOutcome = { latitude: number; longitude: number; accuracy?: number } | { error: string }
+
+export interface FakeLocation extends Location {
+  readonly asked: LocationRequest[]
+  /** Outcomes of the next requests, in order; a request with none left fails. */
+  readonly outcomes: FakeFixOutcome[]
+}
+
+export function createFakeLocation(): FakeLocation {
+  const location: FakeLocation = {
+    asked: [],
+    outcomes: [],
+    async getLocation(request) {
+      location.asked.push({ ...request })
+      const next = location.outcomes.shift() ?? { error: 'getLocation:fail no fix' }
+      if ('error' in next) throw new Error(next.error)
+      const fix: Fix = { ...next, type: request.type }
+      return fix
+    },
+  }
+  return location
+}
