@@ -19,18 +19,19 @@ import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
+import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
+import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
+import * as update from './routes/update.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
-/** Small pages for people trying the demo, served under /demo/. */
-export const DEMO_DIR = join(here, 'demo')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, chat, chatRooms, clients]
+const MODULES = [central, auth, records, node, update, files, clients, chat, push, chatRooms]
 
 /**
  * @typedef {Object} ServerOptions
@@ -76,13 +77,7 @@ export async function startServer({
     const isApi = path.startsWith('/api/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
-      : Promise.resolve(
-          path.startsWith('/demo/')
-            ? serveStatic(req, res, path.slice('/demo'.length), DEMO_DIR)
-            : isWebPath(path)
-              ? serveWeb(req, res, path)
-              : serveStatic(req, res, path, distDir),
-        )
+      : Promise.resolve(isWebPath(path) ? serveWeb(req, res, path) : serveStatic(req, res, path, distDir))
     done.then(
       (status) => {
         // Path only: queries and bodies may carry tokens or passwords.
@@ -206,7 +201,7 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
     if (result instanceof Reply) return send(result.status, result.body)
     if (result instanceof FileReply) {
       if (!res.headersSent && !res.destroyed) sendFile(res, result)
-      return 200
+      return result.status
     }
     return send(200, result)
   } catch (err) {

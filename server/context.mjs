@@ -11,6 +11,7 @@ import { applyListQuery } from './query.mjs'
  * @property {typeof reply} reply a reply with an explicit status
  * @property {typeof fail} fail a business failure `{ error: true, errmsg }`
  * @property {typeof HttpError} HttpError throw one to answer `{ error, errmsg }` with a status
+ * @property {typeof FileReply} FileReply return one to answer with bytes and a content type
  * @property {typeof applyListQuery} listQuery evaluates a ListQuery over records
  * @property {ChatHub} chat live chat sockets; `chat.deliver(port, userId, message)` pushes a message
  * @property {typeof FileReply} FileReply return one to answer with a file's bytes
@@ -22,14 +23,5 @@ import { applyListQuery } from './query.mjs'
  * @returns {Context}
  */
 export function createContext(store, test) {
-  return {
-    store,
-    test,
-    reply,
-    fail,
-    HttpError,
-    listQuery: applyListQuery,
-    FileReply,
-    chat: new ChatHub(store),
-  }
+  return { store, test, reply, fail, HttpError, FileReply, listQuery: applyListQuery, chat: new ChatHub(store) }
 }

@@ -44,17 +44,17 @@ export class Reply {
   }
 }
 
-/** A handler result that is a file (pictures), sent as bytes rather than JSON. */
+/** A handler result that is a file: bytes with their content type, sent as they are. */
 export class FileReply {
   /**
-   * @param {Buffer | string} data
+   * @param {Buffer} body
    * @param {string} contentType
-   * @param {Record<string, string>} [headers]
+   * @param {number} [status]
    */
-  constructor(data, contentType, headers = {}) {
-    this.data = data
+  constructor(body, contentType, status = 200) {
+    this.body = body
     this.contentType = contentType
-    this.headers = headers
+    this.status = status
   }
 }
 
@@ -64,14 +64,13 @@ export class FileReply {
  * @param {FileReply} file
  */
 export function sendFile(res, file) {
-  const data = typeof file.data === 'string' ? Buffer.from(file.data, 'utf8') : file.data
-  res.writeHead(200, {
+  res.writeHead(file.status, {
     'Content-Type': file.contentType,
-    'Content-Length': String(data.length),
+    'Content-Length': String(file.body.length),
+    'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    ...file.headers,
   })
-  res.end(data)
+  res.end(file.body)
 }
 
 /**

@@ -4,7 +4,7 @@ import { createReadStream, statSync } from 'node:fs'
 import { extname, relative, resolve, isAbsolute } from 'node:path'
 
 /** @type {Record<string, string>} */
-const CONTENT_TYPES = {
+export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -28,6 +28,7 @@ const CONTENT_TYPES = {
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
 }
 
 /**

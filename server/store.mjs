@@ -12,6 +12,7 @@
 import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { FileStore } from './files.mjs'
 
 /** Scope key of the central tenant directory. */
 export const CENTRAL = 'central'
@@ -38,6 +39,8 @@ export class Store {
     /** @type {LoggedRequest[]} */
     this.requests = []
     this.lastTimestamp = 0
+    /** Files the node service serves (pictures, documents), from seed/files/. */
+    this.files = new FileStore(join(seedDir, 'files'))
   }
 
   /** Reloads every seed and drops sessions and the request log. */
@@ -51,6 +54,7 @@ export class Store {
     }
     this.sessions.clear()
     this.requests.length = 0
+    this.files.reset()
   }
 
   /** @returns {number[]} ports of the known tenants */

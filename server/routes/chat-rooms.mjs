@@ -2,7 +2,7 @@
 /**
  * Chat rooms of the node service (port 3032): the message tab's recent list, chat messages by page,
  * sending, hiding, recalling, system notices, chat pictures under the image route and the avatar
- * pictures the pages show. The chat socket and the unread raise live in chat.mjs.
+ * avatars of chats. The chat socket and the unread raise live in chat.mjs.
  *
  * Data sets per tenant (seed/tenant-<port>/), beside those of chat.mjs (`chats`, `chat-messages`,
  * `chat-unread`, whose rows also count system senders by their `sysId`):
@@ -10,7 +10,7 @@
  * - `chat-senders`: system senders { sysId, Title }
  * - `chat-notices`: { _id, sysId, userId (null: every user), Title, Content, Url?, nType?, Time }
  * - `news-groups`: { _id (channel name), Title, Icon, LastMessage, Time }
- * - `image-files`: pictures uploaded here { path, type, data }
+ * Uploaded pictures go to the store's file area, which the file routes serve under the image route.
  * Seed rows may give `TimeAgo` (ms before the server read them) in place of `Time`.
  */
 import { randomBytes } from 'node:crypto'
@@ -137,7 +137,7 @@ function pageFromNewest(list, page, size) {
   return end > 0 ? list.slice(Math.max(0, end - size), end) : []
 }
 
-/** An avatar drawn here for users who never uploaded one: a silhouette on a colour of their id. */
+/** A chat's picture: a silhouette on a colour of the chat's id. */
 function silhouette(/** @type {string} */ key) {
   const colours = ['#5b8def', '#f0955a', '#46b37f', '#b37fe0', '#e0607e', '#3fb6c6']
   let sum = 0
@@ -151,17 +151,8 @@ function silhouette(/** @type {string} */ key) {
   )
 }
 
-/** A news-group icon drawn here: a folded sheet with lines. */
-const NEWS_ICON =
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">` +
-  `<rect width="96" height="96" rx="14" fill="#f4a640"/>` +
-  `<path d="M26 24h36l10 10v40H26z" fill="#fff"/><path d="M34 44h28M34 54h28M34 64h18" stroke="#f4a640" stroke-width="5"/></svg>`
-
-/** Generated pictures hold no outside text, and this keeps any script in them from running. */
-const SVG_HEADERS = { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'", 'Cache-Control': 'public, max-age=86400' }
-
 /** @type {import('../router.mjs').Register} */
-export function register(router, { store, fail, HttpError, FileReply, chat: hub }) {
+export function register(router, { store, fail, FileReply, chat: hub }) {
   /** @param {import('../router.mjs').ApiRequest} req */
   const who = (req) => {
     const session = /** @type {import('../router.mjs').Session} */ (req.session)
@@ -387,12 +378,12 @@ export function register(router, { store, fail, HttpError, FileReply, chat: hub 
     if (!kind) return fail('只能发送图片')
     // A random name: the image route serves without a session (picture elements send none).
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    const folder = `${port}/chat/${encodeURIComponent(String(chat.Id))}`
+    const folder = `${port}/chat/${chat.Id}`
     const url = `${folder}/${name}`
     const thumb = `${folder}/thumbs/${name}`
     // The app sends a compressed picture already: it serves as its own thumbnail.
-    const files = rows(store, port, 'image-files')
-    files.push({ path: url, type: kind.type, data: file.data }, { path: thumb, type: kind.type, data: file.data })
+    store.files.put(`image/${url}`, file.data, kind.type)
+    store.files.put(`image/${thumb}`, file.data, kind.type)
     const message = {
       _id: newId(),
       ChatId: chat.Id,
@@ -407,48 +398,10 @@ export function register(router, { store, fail, HttpError, FileReply, chat: hub 
     return [{ thumb, url, messageId: message._id }]
   })
 
-  /**
-   * @param {number} port
-   * @param {string} path
-   */
-  function storedFile(port, path) {
-    const file = rows(store, port, 'image-files').find((f) => f.path === path)
-    return file ? new FileReply(file.data, file.type, { 'Cache-Control': 'private, max-age=86400' }) : undefined
-  }
-
-  const open = { auth: false }
-
+  /** The chat's own picture: drawn here, since no chat ever uploads one. */
   router.get(
-    '/api/3032/file/image/:port/chat/:chatId/thumbs/:name',
-    (req) =>
-      storedFile(/** @type {number} */ (req.port), `${req.port}/chat/${encodeURIComponent(req.params.chatId ?? '')}/thumbs/${req.params.name}`) ??
-      notFound(),
-    open,
+    '/api/3032/chat/avatar/:id',
+    (req) => new FileReply(Buffer.from(silhouette(req.params.id ?? '')), 'image/svg+xml'),
+    { auth: false },
   )
-  router.get(
-    '/api/3032/file/image/:port/chat/:chatId/:name',
-    (req) =>
-      storedFile(/** @type {number} */ (req.port), `${req.port}/chat/${encodeURIComponent(req.params.chatId ?? '')}/${req.params.name}`) ?? notFound(),
-    open,
-  )
-  router.get(
-    '/api/3032/file/image/:port/avatars/thumbs/:name',
-    (req) =>
-      storedFile(/** @type {number} */ (req.port), `${req.port}/avatars/thumbs/${req.params.name}`) ??
-      new FileReply(silhouette(req.params.name ?? ''), 'image/svg+xml', SVG_HEADERS),
-    open,
-  )
-  router.get(
-    '/api/3032/file/image/:port/news/:name',
-    (req) =>
-      storedFile(/** @type {number} */ (req.port), `${req.port}/news/${req.params.name}`) ??
-      new FileReply(NEWS_ICON, 'image/svg+xml', SVG_HEADERS),
-    open,
-  )
-  router.get('/api/3032/chat/avatar/:id', (req) => new FileReply(silhouette(req.params.id ?? ''), 'image/svg+xml', SVG_HEADERS), open)
-
-  /** @returns {never} */
-  function notFound() {
-    throw new HttpError(404, '文件不存在')
-  }
 }

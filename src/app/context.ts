@@ -15,6 +15,7 @@ import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUploadClient, type UploadClient } from '../services/upload-client'
 import { createUtil, type Util } from '../services/util'
+import { createRegisterPushClient, type RegisterPushClient } from '../services/upush'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
   settings: Settings
@@ -27,6 +28,8 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
   chatSocket: ChatSocket
+  /** Tells the tenant server this phone's push client (the tab pages run it when ready). */
+  registerPushClient: RegisterPushClient
   /** Opens a module URL in the right place (web-module container, task list or app page). */
   gotoModule: GotoModule
   /** The home-position check of an elder; never rejects. */
@@ -86,6 +89,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
+    registerPushClient: createRegisterPushClient({ ...platform, env, http, util }),
     gotoModule: createGotoModule({ env, pages: platform.pages }),
     getLoc: createGetLoc({ ...platform, env, http }),
     checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,

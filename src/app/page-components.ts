@@ -5,6 +5,7 @@ import type { RoutePath } from './routes'
 export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
+  'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
   'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
   'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),

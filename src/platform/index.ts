@@ -11,6 +11,7 @@ import type { Pages } from './pages'
 import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
+import type { PushService } from './push'
 import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
@@ -32,6 +33,7 @@ export interface Platform {
   plugins: PluginRegistry
   /** Makes the chat socket; the app context calls it once. */
   createChatSocket: CreateChatSocket
+  push: PushService
   webViews: WebViews
   scanner: Scanner
   location: Location

@@ -14,6 +14,7 @@ import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
+import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
@@ -43,6 +44,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     runtime: createFakeRuntime(),
     plugins: createFakePlugins(),
     createChatSocket: chatSocket.factory,
+    push: createFakePush(),
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),

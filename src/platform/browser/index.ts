@@ -6,6 +6,9 @@ import { createBrowserClipboard } from './clipboard'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
 import { createBrowserImageCompressor, createBrowserImagePicker, createBrowserImagePreview } from './media'
+import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
+import { createBrowserNotificationChannels } from './notification-channel'
+import { createBrowserPush } from './push'
 import { createBrowserLocation } from './location'
 import { createBrowserPayment } from './payment'
 import { createBrowserScanner } from './scanner'
@@ -31,6 +34,8 @@ export function createBrowserPlatform(opts: {
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
+  // The browser keeps no channels of its own; this plugin records the ones the app creates.
+  simulation.plugins[NOTIFICATION_CHANNEL_PLUGIN] ??= createBrowserNotificationChannels()
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
@@ -44,6 +49,7 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) => createBrowserChatSocket(options),
+    push: createBrowserPush(simulation, opts.app),
     webViews: createBrowserWebViews(),
     scanner: createBrowserScanner(simulation),
     location: createBrowserLocation(simulation),

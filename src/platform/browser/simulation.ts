@@ -29,6 +29,15 @@ export interface DeviceSimulation {
    * neither, the browser's own geolocation answers.
    */
   location: { next: SimulatedFix[]; fix: { latitude: number; longitude: number } | null }
+  /**
+   * Push: the local notifications shown so far (`via` the system's notifications or the in-app
+   * banner), and `tap(payload)` / `receive(payload)` to play a push message of the tenant server.
+   */
+  push: {
+    shown: { title: string; content: string; payload: string; via: 'system' | 'banner' }[]
+    tap?: (payload: unknown) => void
+    receive?: (payload: unknown) => void
+  }
 }
 
 /** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
@@ -68,5 +77,6 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     plugins: {},
     scanner: { next: [...(init.scanner?.next ?? [])] },
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
+    push: { shown: [] },
   }) as DeviceSimulation
 }

@@ -1,5 +1,4 @@
 // The demo sender: signs in as the sender, then sends one chat message to the recipient's socket.
-/* global document, fetch */
 'use strict'
 ;(function () {
   const form = document.getElementById('send')
