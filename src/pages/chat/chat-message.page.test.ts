@@ -7,7 +7,6 @@ import {
   createChatRoomPage,
   isTimeTip,
   type ChatMessage,
-  type LocalNotify,
   type RoomItem,
 } from './chat-message.page'
 
@@ -45,8 +44,8 @@ type Ctx = ReturnType<typeof createTestContext>
 
 function setUp(store: Record<string, StoredValue> = SIGNED_IN, now = () => Date.now()) {
   const ctx = createTestContext(store)
-  const notified: Parameters<LocalNotify>[0][] = []
-  const page = createChatRoomPage({ ...ctx, notify: (n) => notified.push(n), now })
+  const notified = ctx.fake.push.shown
+  const page = createChatRoomPage({ ...ctx, now })
   ctx.fake.transport.reply('/auth/me', { body: { cID: 1 } })
   return { ctx, page, notified }
 }

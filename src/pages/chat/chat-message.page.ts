@@ -89,9 +89,6 @@ export const canRecall = (time: number, now: number) => now - time <= RECALL_LIM
 /** The full picture's address from its thumbnail path: the first "/thumbs/" becomes "/". */
 export const fullPicturePath = (thumbPath: string) => thumbPath.replace('/thumbs/', '/')
 
-/** A local notification (title, text, tap payload), as the workbench raises for chat arrivals. */
-export type LocalNotify = (n: { title: string; content: string; payload: string }) => void
-
 export type ChatRoomDeps = Pick<
   AppContext,
   | 'env'
@@ -111,9 +108,8 @@ export type ChatRoomDeps = Pick<
   | 'imagePreview'
   | 'clipboard'
   | 'keyboard'
+  | 'push'
 > & {
-  /** Raises a local notification; rooms without one only count the arrival as unread. */
-  notify?: LocalNotify
   now?: () => number
 }
 
@@ -253,7 +249,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   }
 
   async function otherChat(m: ChatSocketMessage) {
-    deps.notify?.({ title: String(m.SenderName ?? ''), content: String(m.Content ?? ''), payload: `chat:${m.ChatId}` })
+    deps.push.createMessage({ title: String(m.SenderName ?? ''), content: String(m.Content ?? ''), payload: `chat:${m.ChatId}` })
     try {
       const res = await deps.http.post(deps.env.Static('/api/3032/chat/incunread'), {
         data: { chatId: m.ChatId, port: port() },
