@@ -447,9 +447,6 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     audioChat: () => call('audio'),
     videoChat: () => call('video'),
     pictureUrl,
-    closePopup() {
-      state.popupOpen = false
-    },
     onLoad(query: PageQuery) {
       state.chatId = query.id ?? ''
       cleanups.push(deps.events.on('chat-message', onArrival))
