@@ -7,6 +7,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
+  'pages/oa/oa': () => import('../pages/oa/oa.vue'),
   'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
   'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),
   'pages/oa/oa-web/call-web': () => import('../pages/oa/oa-web/call-web.vue'),

@@ -33,3 +33,11 @@ export const STORE_KEYS = {
   hisEmojiList: 'hisEmojiList',
   localFilePath: '__localFilePath__',
 } as const
+
+/** Items of the plain-text store shared with web pages that several pages read. */
+export const SHARED_KEYS = {
+  /** The current server address, written by the workbench. */
+  ServerUrl: 'ServerUrl',
+  /** The id of the workbench's own view, whose functions web pages call. */
+  oaWebviewId: 'oa-webview-id',
+} as const

@@ -67,23 +67,19 @@ describe('browser push service', () => {
     expect(events).toEqual([])
   })
 
-  it('uses the system notification when allowed, asking first when the user has not answered yet', async () => {
+  it('asks once while the user has not answered, with a banner meanwhile; then uses the system notification', async () => {
     const made = installNotification('default', 'granted')
     const { sim, push, events } = setup()
     push.createMessage({ title: '张院长', content: '你好', payload: 'chat:c-1-2' })
-    await vi.waitFor(() => expect(made).toHaveLength(1))
-    expect(made[0]).toMatchObject({ title: '张院长', options: { body: '你好', data: 'chat:c-1-2' } })
-    expect(banners()).toEqual([])
+    expect(banners()).toHaveLength(1)
+    await Promise.resolve()
+    push.createMessage({ title: '张院长', content: '在吗', payload: 'chat:c-1-2' })
+    expect(made).toHaveLength(1)
+    expect(made[0]).toMatchObject({ title: '张院长', options: { body: '在吗', data: 'chat:c-1-2' } })
     made[0]!.instance.onclick!()
     expect(events).toEqual([{ type: 'click', payload: 'chat:c-1-2' }])
-    expect(sim.push.shown.map((s) => s.via)).toEqual(['system'])
-  })
-
-  it('a refused request shows the banner', async () => {
-    installNotification('default', 'denied')
-    const { push } = setup()
-    push.createMessage({ title: 'a', content: 'b', payload: 'chat:1' })
-    await vi.waitFor(() => expect(banners()).toHaveLength(1))
+    expect(sim.push.shown.map((s) => s.via)).toEqual(['banner', 'system'])
+    expect(Notification.requestPermission).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a tap that came before any listener for the first one', () => {

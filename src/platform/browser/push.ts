@@ -45,6 +45,7 @@ export function createBrowserPush(sim: DeviceSimulation, app: { appId: string })
   const listeners = new Set<(event: PushEvent) => void>()
   const early: PushEvent[] = []
   let cid: string | undefined
+  let asked = false
 
   function emit(event: PushEvent) {
     if (listeners.size === 0) {
@@ -127,14 +128,13 @@ export function createBrowserPush(sim: DeviceSimulation, app: { appId: string })
     },
     createMessage(n) {
       const permission = typeof Notification === 'undefined' ? 'denied' : Notification.permission
-      if (permission !== 'default') {
-        show(n, permission === 'granted')
-        return
+      show(n, permission === 'granted')
+      // Not asked yet: ask once for the next notifications. This one does not wait for the answer,
+      // since a prompt may never be answered (or never shown, without a tap to start it).
+      if (permission === 'default' && !asked) {
+        asked = true
+        Notification.requestPermission().catch(() => undefined)
       }
-      Notification.requestPermission().then(
-        (answer) => show(n, answer === 'granted'),
-        () => show(n, false),
-      )
     },
   }
 }

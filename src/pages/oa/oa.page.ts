@@ -1,0 +1,356 @@
+// The workbench tab: the two task tiles, the recently used modules, the user's modules grouped as the
+// server sends them with their badges, the title-bar scan, and two things that live for the whole
+// signed-in time: the chat socket's arrival handling and the script bridge of the page's own view.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { PageLogic } from '../../app/use-page'
+import type { PermissionKind } from '../../platform/permissions'
+import type { StoredValue } from '../../platform/storage'
+import type { PageView } from '../../platform/web-view'
+import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
+import type { ChatSocketMessage } from '../../services/app-events'
+import { errorText, isErrorReply } from '../../services/error-reply'
+import { createLogger, type Logger } from '../../services/logger'
+
+export const TASK_COUNT_INTERVAL_MS = 10000
+export const PULL_DOWN_END_MS = 1000
+/** On iOS the scanner's own screen must have closed before the next page opens. */
+export const IOS_SCAN_OPEN_DELAY_MS = 300
+export const RECENT_LIMIT = 8
+/** The only group shown in test mode. */
+export const TEST_MODE_GROUP = '人力管理'
+/** The module that needs the microphone and the camera before it opens. */
+export const CALL_CENTRE = '呼叫中心'
+const CALL_CENTRE_PERMISSIONS: readonly PermissionKind[] = ['RECORD_AUDIO', 'CAMERA']
+export const TASK_ROUTE = '/pages/task/task'
+export const TASK_HISTORY_ROUTE = '/pages/task/task-history/task-history'
+/** Scanned texts of these forms are module URLs already. */
+const MODULE_URL_FORMS = ['$angular', '$vue', 'http', 'process:']
+const SCAN_PAGE_PREFIX = '$angular/pc/#/phone/'
+const SCAN_SUFFIX = ';scan=true'
+
+/** One row of "/base/bfunc/myapp"; `badge` is added by the app (the answer of its count address). */
+export interface ModuleRecord {
+  FunID?: string | number | null
+  FunName?: string
+  ModName?: string
+  cUrl?: string
+  /** "$api" + an `Api` path. */
+  cCountUrl?: string
+  cIconName?: string
+  cEOCaption?: string
+  badge?: StoredValue
+  [field: string]: StoredValue | undefined
+}
+
+export interface ModuleGroup {
+  ModName: string
+  records: ModuleRecord[]
+}
+
+export interface OaState {
+  /** The records of the last good reply, in reply order. */
+  processes: ModuleRecord[]
+  groups: ModuleGroup[]
+  /** At most 8, the most recent first. */
+  recentPs: ModuleRecord[]
+  tasks: { count: unknown; createcount: unknown }
+  isTest: boolean
+}
+
+type Deps = Pick<
+  AppContext,
+  | 'env'
+  | 'http'
+  | 'store'
+  | 'shared'
+  | 'util'
+  | 'pages'
+  | 'permissions'
+  | 'scanner'
+  | 'device'
+  | 'chatSocket'
+  | 'events'
+  | 'push'
+  | 'documents'
+  | 'files'
+  | 'webViews'
+  | 'gotoModule'
+  | 'registerPushClient'
+>
+
+export interface OaPage extends PageLogic {
+  state: OaState
+  /** The page's own view; web pages call `openModule`, `openFile` and `scan` on it. */
+  view: PageView
+  /** Once, when the page is first drawn: the chat arrival handling and the bridge. */
+  onMount(): void
+  tapModule(record: ModuleRecord): Promise<void>
+  openTasks(): void
+  openTaskHistory(): void
+  scan(): Promise<void>
+  openFile(path: string): Promise<void>
+  /** Loads the module list; resolves when it has been handled. */
+  loadModules(): Promise<void>
+}
+
+/** What an item shows as its caption. */
+export function captionOf(record: ModuleRecord): string {
+  return record.cEOCaption || record.FunName || ''
+}
+
+/** The badge text of an item, or "" when it shows none (no count, or a count of 0). */
+export function badgeText(record: ModuleRecord): string {
+  const b = record.badge
+  if (b === undefined || b === null || b === '' || b === 0 || b === '0' || typeof b === 'object') return ''
+  return String(b)
+}
+
+/** Two records are the same module when their `FunID`s are; two records without one count as the same. */
+function sameModule(a: ModuleRecord, b: ModuleRecord): boolean {
+  return (a.FunID ?? null) === (b.FunID ?? null)
+}
+
+/** The module URL a scanned text opens. */
+export function scannedModuleUrl(text: string): string {
+  if (!MODULE_URL_FORMS.some((form) => text.startsWith(form))) return SCAN_PAGE_PREFIX + text
+  // A task id with the suffix joined to it would name no task: the task list gets the id alone.
+  return text.startsWith('process:') ? text : text + SCAN_SUFFIX
+}
+
+/**
+ * The address `openFile` fetches: a full "https://" address as it is, anything else as a path on the
+ * current server. A path is joined with a "/" of its own when it lacks one, so that no text a web page
+ * passes can turn the server's host into another one ("@other.host/..." or ".other.host/...").
+ */
+export function documentAddress(path: string, serverUrl: string): string {
+  if (path.startsWith('https://')) return path
+  return serverUrl + (path.startsWith('/') ? path : '/' + path)
+}
+
+function plainRecords(value: unknown): ModuleRecord[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((r): r is ModuleRecord => typeof r === 'object' && r !== null && !Array.isArray(r))
+}
+
+export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa')): OaPage {
+  const { env, http, store, shared, util } = deps
+  const state: OaState = reactive({
+    processes: [],
+    groups: [],
+    recentPs: [],
+    tasks: { count: 0, createcount: 0 },
+    isTest: false,
+  })
+  let timer: ReturnType<typeof setInterval> | undefined
+  let mounted = false
+  const view = deps.webViews.createPageView()
+
+  function storeRecent() {
+    // A plain copy: the entries are shared with the groups and carry no more than JSON.
+    store.set(STORE_KEYS.recentPs, JSON.parse(JSON.stringify(state.recentPs)) as StoredValue)
+  }
+
+  function restoreRecent() {
+    state.recentPs = plainRecords(store.get(STORE_KEYS.recentPs))
+  }
+
+  async function refreshBadge(record: ModuleRecord) {
+    const countUrl = record.cCountUrl
+    if (typeof countUrl !== 'string' || countUrl === '') return
+    try {
+      const res = await http.post(env.Api(countUrl.replace('$api', '')))
+      if (res.statusCode !== 200 || isErrorReply(res.data) || typeof res.data === 'object') return
+      record.badge = res.data as StoredValue
+    } catch (err) {
+      log.warn('badge count failed', record.FunID, err)
+    }
+  }
+
+  function refreshBadges() {
+    // Side by side; each record takes its own answer.
+    for (const group of state.groups) for (const record of group.records) void refreshBadge(record)
+  }
+
+  function group() {
+    const groups: ModuleGroup[] = []
+    const byName = new Map<string, ModuleGroup>()
+    for (const record of state.processes) {
+      if (state.isTest && record.ModName !== TEST_MODE_GROUP) continue
+      const name = record.ModName ?? ''
+      let g = byName.get(name)
+      if (!g) {
+        g = { ModName: name, records: [] }
+        byName.set(name, g)
+        groups.push(g)
+      }
+      g.records.push(record)
+      // Recent entries of modules that have gone stay as they were stored.
+      for (const entry of state.recentPs) if (entry !== record && sameModule(entry, record)) Object.assign(entry, record)
+    }
+    storeRecent()
+    state.groups = groups
+    refreshBadges()
+  }
+
+  async function loadModules() {
+    let res
+    try {
+      res = await http.post(env.Api('/base/bfunc/myapp'))
+    } catch (err) {
+      log.warn('module list failed', err)
+      return
+    }
+    if (isErrorReply(res.data)) {
+      const text = errorText(res.data)
+      if (text) util.showTip(text)
+    } else if (Array.isArray(res.data)) {
+      state.processes = plainRecords(res.data)
+    } else {
+      log.warn('module list is not a list', res.statusCode, res.data)
+      return
+    }
+    // After an error the records held before are grouped again.
+    group()
+  }
+
+  async function refreshTasks() {
+    try {
+      const res = await http.post(env.Api('/base/beoprocess/getMyTastCount'))
+      const body = res.data as { code?: unknown; data?: { count?: unknown; createcount?: unknown } } | null
+      if (!body || typeof body !== 'object' || body.code !== 0) return
+      const data = body.data
+      if (!data || typeof data !== 'object') return
+      state.tasks.count = data.count
+      state.tasks.createcount = data.createcount
+    } catch (err) {
+      log.warn('task counts failed', err)
+    }
+  }
+
+  async function tapModule(record: ModuleRecord) {
+    if (record.FunName === CALL_CENTRE) {
+      for (const kind of CALL_CENTRE_PERMISSIONS) {
+        if ((await deps.permissions.premissionCheck(kind)) !== 1) return
+      }
+    }
+    if (typeof record.cUrl !== 'string' || record.cUrl === '') {
+      log.warn('module without an address', record.FunID)
+      return
+    }
+    deps.gotoModule(record.cUrl)
+    const list = state.recentPs.filter((entry) => !sameModule(entry, record))
+    while (list.length >= RECENT_LIMIT) list.pop()
+    list.unshift(record)
+    state.recentPs = list
+    storeRecent()
+  }
+
+  async function scan() {
+    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
+    let text: string
+    try {
+      text = (await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })).result
+    } catch (err) {
+      log.info('scan ended without a code', err)
+      return
+    }
+    if (typeof text !== 'string') return
+    const url = scannedModuleUrl(text)
+    if (deps.device.info().platform === 'ios') setTimeout(() => deps.gotoModule(url), IOS_SCAN_OPEN_DELAY_MS)
+    else deps.gotoModule(url)
+  }
+
+  async function openFile(path: string) {
+    const local = await deps.documents.localFile(documentAddress(path, env.server_url))
+    try {
+      await deps.files.openDocument(local)
+      log.info('document opened', local)
+    } catch (err) {
+      log.warn('document viewer failed', err)
+    }
+  }
+
+  async function raiseUnread(chatId: unknown) {
+    try {
+      const res = await http.post(env.Static('/api/3032/chat/incunread'), {
+        data: { chatId, port: store.get(STORE_KEYS.server_port) },
+      })
+      log.info('incunread', res.data)
+      await util.unread()
+    } catch (err) {
+      log.warn('unread raise failed', err)
+    }
+  }
+
+  function onChatMessage(raw: Record<string, unknown>) {
+    const message = raw as ChatSocketMessage
+    deps.events.emit('chat-message', message)
+    const inRoom = store.get(STORE_KEYS.inChatRoom)
+    if (inRoom === true || inRoom === 'true') return
+    deps.push.createMessage({
+      title: String(message.SenderName ?? ''),
+      content: String(message.Content ?? ''),
+      payload: 'chat:' + String(message.ChatId ?? ''),
+    })
+    void raiseUnread(message.ChatId)
+  }
+
+  function defineBridge() {
+    view.define('openModule', (url) => {
+      if (typeof url === 'string') void tapModule({ cUrl: url })
+    })
+    view.define('openFile', (path) => {
+      if (typeof path === 'string') void openFile(path)
+    })
+    view.define('scan', () => void scan())
+    shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
+  }
+
+  return {
+    state,
+    view,
+    tapModule,
+    scan,
+    openFile,
+    loadModules,
+    openTasks: () => void deps.pages.navigate(TASK_ROUTE),
+    openTaskHistory: () => void deps.pages.navigate(TASK_HISTORY_ROUTE),
+    onLoad() {
+      state.isTest = util.isTest()
+      shared.setItem(SHARED_KEYS.ServerUrl, env.server_url)
+      restoreRecent()
+      void loadModules()
+      timer = setInterval(() => void refreshTasks(), TASK_COUNT_INTERVAL_MS)
+    },
+    onMount() {
+      if (mounted) return
+      mounted = true
+      store.set(STORE_KEYS.inChatRoom, false)
+      deps.chatSocket.onMessageCallBack = onChatMessage
+      deps.chatSocket.connect()
+      defineBridge()
+    },
+    onReady() {
+      void deps.registerPushClient()
+    },
+    onShow() {
+      void util.unread()
+      void refreshTasks()
+      refreshBadges()
+      shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
+    },
+    onPullDown() {
+      void loadModules()
+      setTimeout(() => deps.pages.stopPullDown(), PULL_DOWN_END_MS)
+    },
+    onTitleButton(index) {
+      if (index === 0) void scan()
+    },
+    onUnload() {
+      clearInterval(timer)
+      timer = undefined
+      view.destroy()
+    },
+  }
+}
