@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
 import { benchChatRoom } from './chat-room.mjs'
+import { measureWorkbench, workbenchApi, WORKBENCH_MODULES } from './workbench.mjs'
 
 const args = process.argv.slice(2)
 const opt = (name, fallback) => {
@@ -38,6 +39,7 @@ await build({
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
 const server = createServer(async (req, res) => {
+  if (workbenchApi(req, res)) return
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
   const file = normalize(join(out, path.endsWith('/') ? path + 'index.html' : path))
   if (!file.startsWith(out)) return res.writeHead(403).end()
@@ -107,9 +109,11 @@ const median = (xs) => {
 const appUrl = `${base}/app/${ROUTE ? '#' + ROUTE : ''}`
 const plainUrl = `${base}/plain/`
 const results = { app: [], plain: [] }
+const workbench = []
 for (let i = 0; i < RUNS; i++) {
   results.plain.push(await measure(plainUrl))
   results.app.push(await measure(appUrl))
+  workbench.push(await measureWorkbench(browser, base))
 }
 const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
 await browser.close()
@@ -133,7 +137,13 @@ row('JS (gzip)', summary.app.js, summary.plain.js, kb)
 console.log(`${'CSS (gzip)'.padEnd(14)} ${kb(summary.app.css).padEnd(10)} ${kb(summary.plain.css).padEnd(10)} ${summary.plain.css ? (summary.app.css / summary.plain.css).toFixed(2) + 'x' : '-'}`)
 row('first page', summary.app.ms, summary.plain.ms, (n) => n.toFixed(0) + ' ms')
 row('JS heap', summary.app.heap, summary.plain.heap, (n) => (n / 1048576).toFixed(2) + ' MB')
-console.log(`targets: JS <= 2x plain, first page <= 1.6x plain`)
+const wb = median(workbench.map((r) => r.ms))
+const wbOwn = median(workbench.map((r) => r.ms - r.frame))
+console.log(
+  `${'workbench'.padEnd(14)} ${(wb.toFixed(0) + ' ms').padEnd(10)} ${(wb / summary.app.ms).toFixed(2)}x the app's first page` +
+    ` (signed in, ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the frame)`,
+)
+console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
 console.log('')
 console.log(`chat room, ${chat.rows} messages paged up from the newest (phone viewport, 4x CPU throttling)`)
 console.log(`page of 20 drawn  median ${chat.pageDrawMedian.toFixed(0)} ms, p95 ${chat.pageDrawP95.toFixed(0)} ms`)

@@ -224,12 +224,12 @@ describe('test routes', () => {
       { Cat: '通知公告', UnRead: 7 },
     ])
 
-    await api.post('/__test/set', { tenant: 5001, type: 'tOhVitalSign', records: [{ cID: 1, cValue: 36.5 }] })
-    const signs = await api.post('/api/5001/to/ohvitalsign/list', {}, token)
-    expect(signs.json).toEqual([expect.objectContaining({ cID: 1, cValue: 36.5, cIsCancelled: false })])
+    await api.post('/__test/set', { tenant: 5001, type: 'tOServItem', records: [{ cID: 1, cValue: 36.5 }] })
+    const items = await api.post('/api/5001/to/oservitem/list', {}, token)
+    expect(items.json).toEqual([expect.objectContaining({ cID: 1, cValue: 36.5, cIsCancelled: false })])
 
     await api.post('/__test/reset')
-    expect((await api.get('/__test/state?tenant=5001&type=tOhVitalSign')).status).toBe(404)
+    expect((await api.get('/__test/state?tenant=5001&type=tOServItem')).status).toBe(404)
     expect((await api.get('/__test/state?tenant=5001&type=news-unread')).json).toHaveLength(2)
   })
 })

@@ -24,6 +24,7 @@ import * as node from './routes/node.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
+import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
 import * as workbench from './routes/workbench.mjs'
 
@@ -32,7 +33,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, update, files, clients, chat, push, workbench, chatRooms]
+const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
 
 /**
  * @typedef {Object} ServerOptions

@@ -83,7 +83,13 @@ export class ChatHub {
         if (!frame || frame.event !== 'auth') return refuse('未授权')
         const session = this.store.session(typeof frame.token === 'string' ? frame.token : null)
         if (!session || String(session.port) !== String(frame.port)) return refuse('未授权')
-        client = { ws, token: /** @type {string} */ (frame.token), port: session.port, userId: session.userId, alive: true }
+        client = {
+          ws,
+          token: /** @type {string} */ (frame.token),
+          port: session.port,
+          userId: session.userId,
+          alive: true,
+        }
         this.clients.add(client)
         sendFrame(ws, { event: 'auth', ok: true })
         return

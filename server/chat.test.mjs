@@ -120,8 +120,12 @@ describe('chat socket', () => {
     const demo = await signedInSocket('demo')
     demo.send({ event: 'clearRoom', roomId: 'chat-1-2' })
     await expect
-      .poll(async () => (await api.get('/__test/requests')).json.filter((/** @type {any} */ r) => r.method === 'WS'))
-      .toEqual([{ method: 'WS', path: '/wss/', body: { event: 'clearRoom', roomId: 'chat-1-2' }, auth: true }])
+      .poll(async () =>
+        (await api.get('/__test/requests')).json.filter((/** @type {any} */ r) => r.method === 'WS'),
+      )
+      .toEqual([
+        { method: 'WS', path: '/wss/', body: { event: 'clearRoom', roomId: 'chat-1-2' }, auth: true },
+      ])
   })
 
   it('answers only at /wss/', async () => {
@@ -167,10 +171,12 @@ describe('chat unread counts and sending', () => {
     expect((await demo.next()).data).toMatchObject({ SenderName: '张院长', Content: '你好' })
 
     expect((await api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: 'x' })).status).toBe(401)
-    expect((await api.post('/api/3032/chat/send', { port: 5001, to: 'olduser', content: 'x' }, admin)).json).toEqual(
-      { error: true, errmsg: '没有这个账号' },
-    )
-    expect((await api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: '  ' }, admin)).json).toEqual({
+    expect(
+      (await api.post('/api/3032/chat/send', { port: 5001, to: 'olduser', content: 'x' }, admin)).json,
+    ).toEqual({ error: true, errmsg: '没有这个账号' })
+    expect(
+      (await api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: '  ' }, admin)).json,
+    ).toEqual({
       error: true,
       errmsg: '请输入消息内容',
     })

@@ -42,7 +42,11 @@ describe('workbench', () => {
     const rows = (await api.post('/api/5001/base/bfunc/myapp', {}, demo)).json
     const urls = rows.map((/** @type {any} */ r) => r.cUrl)
     expect(urls).toEqual(
-      expect.arrayContaining(['/pages/ble-measure/ble-measure', '$vue/front/demo', '$angular/pc/#/phone/demo']),
+      expect.arrayContaining([
+        '/pages/ble-measure/ble-measure',
+        '$vue/front/demo',
+        '$angular/pc/#/phone/demo',
+      ]),
     )
     for (const r of rows.filter((/** @type {any} */ r) => r.cCountUrl)) {
       const count = await api.post('/api/5001' + r.cCountUrl.replace('$api', ''), {}, demo)
@@ -82,7 +86,10 @@ describe('push registration', () => {
   })
 
   it('refuses an empty record and a caller without a session', async () => {
-    expect((await api.post('/api/5001/push/client', {}, demo)).json).toEqual({ error: true, errmsg: '缺少推送客户端信息' })
+    expect((await api.post('/api/5001/push/client', {}, demo)).json).toEqual({
+      error: true,
+      errmsg: '缺少推送客户端信息',
+    })
     expect((await api.post('/api/5001/push/client', { clientid: 'x' })).status).toBe(401)
   })
 })

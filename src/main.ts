@@ -8,7 +8,7 @@ import { LAUNCH_TASKS } from './app/launch-tasks'
 import { hasPage } from './app/page-components'
 import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/page-stack'
-import { addressFromHash, createBrowserPlatform, mirrorHistory } from './platform/browser'
+import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
 import { resolveSettings } from './services/settings'
 import { createLogger } from './services/logger'
 
@@ -21,7 +21,14 @@ const { platform, simulation } = createBrowserPlatform({
   exposeSimulation: settings.devicePanel,
 })
 const ctx = createAppContext(platform, settings)
-if (settings.devicePanel) Object.assign(simulation, { app: ctx })
+if (settings.devicePanel) {
+  Object.assign(simulation, { app: ctx })
+  // The panel is not part of the first screen: load it once the app is idle.
+  setTimeout(
+    () => void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation)),
+    500,
+  )
+}
 
 const app = createApp(App, { stack })
 app.provide(APP_CONTEXT, ctx)
@@ -48,5 +55,6 @@ async function openFirstPage() {
   }
   mirrorHistory(stack)
   appObject.show()
+  setTimeout(preloadUi, 0)
 }
 void openFirstPage()

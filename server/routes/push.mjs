@@ -20,7 +20,9 @@ export function register(router, { store, fail }) {
       store.setDataset(port, 'push-clients', rows)
     }
     const id = record.clientid ?? record.cid ?? null
-    const known = rows.findIndex((r) => r.userId === userId && (r.record.clientid ?? r.record.cid ?? null) === id)
+    const known = rows.findIndex(
+      (r) => r.userId === userId && (r.record.clientid ?? r.record.cid ?? null) === id,
+    )
     const row = { userId, record, time: Date.now() }
     if (known >= 0) rows.splice(known, 1, row)
     else rows.push(row)

@@ -12,13 +12,18 @@
 /** @type {import('../router.mjs').Register} */
 export function register(router, { store, fail }) {
   /** The modules of the signed-in user, in the order the server keeps them. */
-  router.post('/api/:port/base/bfunc/myapp', (req) => store.dataset(/** @type {number} */ (req.port), 'myapp') ?? [])
+  router.post(
+    '/api/:port/base/bfunc/myapp',
+    (req) => store.dataset(/** @type {number} */ (req.port), 'myapp') ?? [],
+  )
 
   /** A module's badge count: the number itself. */
   router.post('/api/:port/base/bfunc/count', (req) => {
     const fun = req.query.get('fun')
     if (!fun) return fail('缺少功能')
-    const row = (store.dataset(/** @type {number} */ (req.port), 'module-counts') ?? []).find((r) => r.fun === fun)
+    const row = (store.dataset(/** @type {number} */ (req.port), 'module-counts') ?? []).find(
+      (r) => r.fun === fun,
+    )
     return row ? Number(row.count) || 0 : 0
   })
 

@@ -5,7 +5,7 @@ import type { ChatSocket } from '../platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
 import { createAvatars, type Avatars } from '../services/avatar'
-import { createCheckUpdate, type CheckUpdate } from '../services/check-update'
+import type { CheckUpdate, UpdateChecker } from '../services/check-update'
 import { createLocalFile, type LocalFile } from '../services/local-file'
 import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
@@ -79,6 +79,12 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     ...rest
   } = platform
   const images = createLocalImage(platform)
+  // The update check is loaded when it first runs, outside the first screen.
+  let checker: Promise<UpdateChecker> | undefined
+  const checkUpdate: CheckUpdate = async (manual) => {
+    checker ??= import('../services/check-update').then((m) => m.createCheckUpdate({ ...platform, http, env, settings }))
+    return (await checker).checkUpdate(manual)
+  }
   return {
     ...rest,
     settings,
@@ -92,7 +98,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     registerPushClient: createRegisterPushClient({ ...platform, env, http, util }),
     gotoModule: createGotoModule({ env, pages: platform.pages }),
     getLoc: createGetLoc({ ...platform, env, http }),
-    checkUpdate: createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+    checkUpdate,
     images,
     documents: createLocalFile(platform),
     avatars: createAvatars({ env, store: platform.store, images }),

@@ -8,6 +8,7 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/login/login': () => import('../pages/login/login.vue'),
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
   'pages/oa/oa': () => import('../pages/oa/oa.vue'),
+  'pages/ble-measure/ble-measure': () => import('../pages/ble-measure/ble-measure.vue'),
   'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
   'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),
   'pages/oa/oa-web/call-web': () => import('../pages/oa/oa-web/call-web.vue'),

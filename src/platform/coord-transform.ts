@@ -1,16 +1,16 @@
-// Datum conversion between WGS-84 (satellite fixes) and GCJ-02 (Chinese maps). Pure arithmetic.
-import gcoord from 'gcoord'
+// Datum conversion between WGS-84 (satellite fixes) and GCJ-02 (Chinese maps). Pure arithmetic; the
+// conversion library is loaded on first use so that it is not part of the first screen.
 
 /** [longitude, latitude] in degrees. */
 export type LngLat = [number, number]
 
+let gcoord: Promise<typeof import('gcoord').default> | undefined
+const load = () => (gcoord ??= import('gcoord').then((m) => m.default))
+
 export const CoordTransform = {
-  wgs84togcj02(lng: number, lat: number): LngLat {
-    const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02) as number[]
-    return [x!, y!]
-  },
-  gcj02towgs84(lng: number, lat: number): LngLat {
-    const [x, y] = gcoord.transform([lng, lat], gcoord.GCJ02, gcoord.WGS84) as number[]
+  async wgs84togcj02(lng: number, lat: number): Promise<LngLat> {
+    const g = await load()
+    const [x, y] = g.transform([lng, lat], g.WGS84, g.GCJ02) as number[]
     return [x!, y!]
   },
 }

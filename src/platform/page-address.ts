@@ -11,7 +11,7 @@ export interface PageAddress {
 }
 
 /** Decodes once; a value that is not valid percent-encoding is handed over raw. */
-function decodeOnce(text: string): string {
+export function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -7,7 +7,6 @@ const CHECK = `${TENANT}/api/3032/wgt/check`
 const APK = `${TENANT}/api/3032/wgt/down/android_1.0.1.apk?appid=teskavo`
 const WGT = (v: string) => `${TENANT}/api/3032/wgt/down/${v}.wgt?appid=teskavo`
 
-
 function setup(opts: { platform?: 'android' | 'ios'; app?: string; res?: string } = {}) {
   const ctx = createTestContext({ ...SIGNED_IN })
   ctx.fake.device.info_.platform = opts.platform ?? 'android'
@@ -18,7 +17,16 @@ function setup(opts: { platform?: 'android' | 'ios'; app?: string; res?: string 
   const reply = (body: unknown, status = 200) => ctx.fake.transport.reply(CHECK, { status, body })
   const toasts = () => ctx.fake.ui.toasts.map((t) => t.text)
   const settle = () => updater.whenIdle()
-  return { ctx, ...updater, settle, reply, toasts, files: ctx.fake.files, runtime: ctx.fake.runtime, ui: ctx.fake.ui }
+  return {
+    ctx,
+    ...updater,
+    settle,
+    reply,
+    toasts,
+    files: ctx.fake.files,
+    runtime: ctx.fake.runtime,
+    ui: ctx.fake.ui,
+  }
 }
 
 describe('compareVersion', () => {

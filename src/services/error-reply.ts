@@ -2,7 +2,12 @@
 
 /** Whether a reply body is a failure (it carries a set `error`). */
 export function isErrorReply(body: unknown): body is { error: unknown; errmsg?: unknown } {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && Boolean((body as { error?: unknown }).error)
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    Boolean((body as { error?: unknown }).error)
+  )
 }
 
 /**

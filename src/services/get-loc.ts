@@ -68,7 +68,7 @@ export function createGetLoc(deps: GetLocDeps): GetLoc {
 
   async function getLocationOnce(): Promise<Point> {
     const fix = await deps.location.getLocation({ type: 'wgs84', highAccuracy: true })
-    const [longitude, latitude] = CoordTransform.wgs84togcj02(fix.longitude, fix.latitude)
+    const [longitude, latitude] = await CoordTransform.wgs84togcj02(fix.longitude, fix.latitude)
     return { latitude, longitude }
   }
 

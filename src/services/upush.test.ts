@@ -26,7 +26,11 @@ describe('push tap routing', () => {
     const tabs: string[] = []
     routePushEvent(
       { type: 'click', payload },
-      { gotoModule: (u) => void opened.push(u), pages: { switchTab: async (u) => !!tabs.push(u) }, log: quiet },
+      {
+        gotoModule: (u) => void opened.push(u),
+        pages: { switchTab: async (u) => !!tabs.push(u) },
+        log: quiet,
+      },
     )
     expect({ opened, tabs }).toEqual({
       opened: 'goto' in expected ? [expected.goto] : [],
@@ -55,7 +59,9 @@ describe('push tap routing', () => {
     expect(ctx.fake.pages.history).toEqual([
       {
         op: 'navigate',
-        url: '/pages/oa/oa-web/oa-web?url=' + encodeURIComponent(`${TENANT}/pc/#/phone/oorderp?kind=meal;port=5001`),
+        url:
+          '/pages/oa/oa-web/oa-web?url=' +
+          encodeURIComponent(`${TENANT}/pc/#/phone/oorderp?kind=meal;port=5001`),
       },
       { op: 'switchTab', url: '/pages/message/recents' },
     ])
@@ -135,7 +141,11 @@ describe('registerPushClient', () => {
   })
 
   it.each([
-    ['a refusal shows its text at the bottom', { body: { error: true, errmsg: '设备已停用' } }, ['设备已停用']],
+    [
+      'a refusal shows its text at the bottom',
+      { body: { error: true, errmsg: '设备已停用' } },
+      ['设备已停用'],
+    ],
     ['an error given as text', { body: { error: '推送未开通' } }, ['推送未开通']],
     ['a server failure status with a plain body', { status: 500, text: 'oops' }, []],
   ])('%s', async (_name, answer, toasts) => {

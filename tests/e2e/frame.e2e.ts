@@ -13,13 +13,19 @@ beforeEach(async () => {
 type StackView = { routes: string[]; badges: Record<number, string> }
 const stackView = (page: Page) =>
   page.evaluate(() => {
-    const app = (window as unknown as { __velmora: { app: { pages: { routes(): string[]; badges: Record<number, string> } } } }).__velmora.app
+    const app = (
+      window as unknown as {
+        __velmora: { app: { pages: { routes(): string[]; badges: Record<number, string> } } }
+      }
+    ).__velmora.app
     return { routes: app.pages.routes(), badges: { ...app.pages.badges } }
   }) as Promise<StackView>
 const run = (page: Page, op: string, ...args: unknown[]) =>
   page.evaluate(
     ([op, args]) => {
-      const pages = (window as unknown as { __velmora: { app: { pages: Record<string, (...a: unknown[]) => unknown> } } }).__velmora.app.pages
+      const pages = (
+        window as unknown as { __velmora: { app: { pages: Record<string, (...a: unknown[]) => unknown> } } }
+      ).__velmora.app.pages
       return pages[op as string]!(...(args as unknown[]))
     },
     [op, args] as const,
@@ -68,7 +74,7 @@ describe('frame', () => {
 
     // Unknown routes and routes without a page fail, changing nothing.
     expect(await run(page, 'navigate', '/pages/nope/nope')).toBe(false)
-    expect(await run(page, 'switchTab', '/pages/oa/oa')).toBe(false)
+    expect(await run(page, 'switchTab', '/pages/my/my')).toBe(false)
     expect(await run(page, 'relaunch', '/pages/erp/erp?x=1')).toBe(true)
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/erp/erp?x=1')
     expect((await stackView(page)).routes).toEqual(['pages/erp/erp'])
@@ -81,9 +87,16 @@ describe('frame', () => {
     await page.goto(baseUrl() + '/#/pages/erp/erp')
     await expect.poll(async () => (await stackView(page)).routes).toEqual(['pages/erp/erp'])
     const unread = () =>
-      page.evaluate(() => (window as unknown as { __velmora: { app: { util: { unread(): Promise<void> } } } }).__velmora.app.util.unread())
+      page.evaluate(() =>
+        (
+          window as unknown as { __velmora: { app: { util: { unread(): Promise<void> } } } }
+        ).__velmora.app.util.unread(),
+      )
 
-    await server.set(5001, 'news-unread', [{ Cat: '通知公告', UnRead: 3 }, { Cat: '内部新闻', UnRead: 4 }])
+    await server.set(5001, 'news-unread', [
+      { Cat: '通知公告', UnRead: 3 },
+      { Cat: '内部新闻', UnRead: 4 },
+    ])
     await unread()
     expect((await stackView(page)).badges).toEqual({ 1: '7' })
 

@@ -12,7 +12,12 @@ let browser: Browser | undefined
 export async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   })
   return browser
 }
@@ -35,7 +40,9 @@ export interface OpenOptions {
   device?: Record<string, unknown>
 }
 
-export async function newPhone(opts: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function newPhone(
+  opts: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -72,8 +79,10 @@ async function api(path: string, init?: { body?: unknown }): Promise<unknown> {
 
 export const server = {
   reset: () => api('/__test/reset', { body: {} }),
-  requests: () => api('/__test/requests') as Promise<{ method: string; path: string; body: unknown; auth: boolean }[]>,
-  set: (tenant: number | 'central', type: string, records: unknown[]) => api('/__test/set', { body: { tenant, type, records } }),
+  requests: () =>
+    api('/__test/requests') as Promise<{ method: string; path: string; body: unknown; auth: boolean }[]>,
+  set: (tenant: number | 'central', type: string, records: unknown[]) =>
+    api('/__test/set', { body: { tenant, type, records } }),
   state: (tenant: number, type: string) => api(`/__test/state?tenant=${tenant}&type=${type}`),
   session: async (port: number, account: string) =>
     ((await api('/__test/session', { body: { port, account } })) as { token: string }).token,
@@ -83,5 +92,11 @@ export const server = {
 export async function signedInStore(account = 'demo'): Promise<Record<string, unknown>> {
   const token = await server.session(5001, account)
   const host = new URL(baseUrl()).host
-  return { server_url: `https://${host}`, server_port: 5001, node_token: token, company: '松鹤演示养老院', is_test: 'false' }
+  return {
+    server_url: `https://${host}`,
+    server_port: 5001,
+    node_token: token,
+    company: '松鹤演示养老院',
+    is_test: 'false',
+  }
 }

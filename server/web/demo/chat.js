@@ -10,7 +10,10 @@
   async function post(path, body, token) {
     const res = await fetch(path, {
       method: 'POST',
-      headers: Object.assign({ 'Content-Type': 'application/json' }, token ? { Authorization: 'Bearer ' + token } : {}),
+      headers: Object.assign(
+        { 'Content-Type': 'application/json' },
+        token ? { Authorization: 'Bearer ' + token } : {},
+      ),
       body: JSON.stringify(body),
     })
     return res.json()
@@ -25,7 +28,11 @@
     try {
       const login = await post('/api/' + port + '/auth/login', { cAccount: v('from'), cPass: v('password') })
       if (!login || !login.token) return show('登录失败：' + ((login && login.errmsg) || '未知错误'))
-      const sent = await post('/api/3032/chat/send', { port, to: v('to'), content: v('content') }, login.token)
+      const sent = await post(
+        '/api/3032/chat/send',
+        { port, to: v('to'), content: v('content') },
+        login.token,
+      )
       if (sent.error) return show('发送失败：' + sent.errmsg)
       show(sent.delivered > 0 ? '已送达（' + sent.delivered + ' 个在线连接）' : '已保存，但接收人现在不在线')
     } catch (err) {

@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoredValue } from '../../platform/storage'
 import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
 import { createLogger } from '../../services/logger'
-import { badgeText, captionOf, createOaPage, documentAddress, scannedModuleUrl, type ModuleRecord } from './oa.page'
+import {
+  badgeText,
+  captionOf,
+  createOaPage,
+  documentAddress,
+  scannedModuleUrl,
+  shownGroups,
+  type ModuleRecord,
+} from './oa.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 
@@ -24,8 +32,20 @@ const MEASURE = {
   cIconName: 'icon-tizheng',
   cEOCaption: '',
 }
-const CLOCK = { FunID: 'clock', FunName: '考勤', ModName: '人力管理', cUrl: '$angular/pc/#/phone/clock', cIconName: 'icon-kaoqin' }
-const CALL = { FunID: 'call', FunName: '呼叫中心', ModName: '护理管理', cUrl: '$vue/front/call', cIconName: 'icon-hujiao' }
+const CLOCK = {
+  FunID: 'clock',
+  FunName: '考勤',
+  ModName: '人力管理',
+  cUrl: '$angular/pc/#/phone/clock',
+  cIconName: 'icon-kaoqin',
+}
+const CALL = {
+  FunID: 'call',
+  FunName: '呼叫中心',
+  ModName: '护理管理',
+  cUrl: '$vue/front/call',
+  cIconName: 'icon-hujiao',
+}
 const MODULES = [LEAVE, MEASURE, CLOCK, CALL]
 
 const MYAPP = '/api/5001/base/bfunc/myapp'
@@ -39,7 +59,7 @@ function setup(store: Record<string, StoredValue> = {}, modules: unknown = MODUL
   ctx.fake.transport.reply('/news/myunread', { body: [{ UnRead: 1 }] })
   ctx.fake.transport.reply('/chat/incunread', { body: { ChatId: 'c1', UnRead: 1 } })
   ctx.fake.transport.reply('/push/client', { body: {} })
-  const page = createOaPage(ctx, quiet)
+  const page = createOaPage(ctx, { log: quiet })
   return { ctx, page }
 }
 
@@ -104,7 +124,10 @@ describe('workbench modules', () => {
 
   it.each([
     ['a transport failure', (c: ReturnType<typeof setup>['ctx']) => c.fake.transport.fail(MYAPP)],
-    ['a reply that is not a list', (c: ReturnType<typeof setup>['ctx']) => c.fake.transport.reply(MYAPP, { text: '<html>' })],
+    [
+      'a reply that is not a list',
+      (c: ReturnType<typeof setup>['ctx']) => c.fake.transport.reply(MYAPP, { text: '<html>' }),
+    ],
   ])('%s is only logged: nothing is regrouped', async (_name, script) => {
     const { ctx, page } = await open()
     const before = page.state.groups
@@ -126,7 +149,45 @@ describe('workbench modules', () => {
     await flushPromises()
     const leave = page.state.groups[0]!.records[0]!
     expect(badgeText(leave)).toBe(text)
-    expect(ctx.fake.transport.sent('/bfunc/count')[0]!.url).toBe(`${TENANT}/api/5001/base/bfunc/count?fun=leave`)
+    expect(ctx.fake.transport.sent('/bfunc/count')[0]!.url).toBe(
+      `${TENANT}/api/5001/base/bfunc/count?fun=leave`,
+    )
+  })
+
+  it('asks for the counts only once the new groups are drawn', async () => {
+    const ctx = createTestContext(SIGNED_IN)
+    ctx.fake.transport.reply(MYAPP, { body: MODULES })
+    const pending: (() => void)[] = []
+    const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
+    await page.loadModules()
+    expect(page.state.groups).toHaveLength(2)
+    expect(ctx.fake.transport.sent('/bfunc/count')).toEqual([])
+    pending.forEach((work) => work())
+    expect(ctx.fake.transport.sent('/bfunc/count')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, []],
+    [1, [['人力管理', ['leave']]]],
+    [
+      3,
+      [
+        ['人力管理', ['leave', 'clock']],
+        ['护理管理', ['measure']],
+      ],
+    ],
+    [
+      9,
+      [
+        ['人力管理', ['leave', 'clock']],
+        ['护理管理', ['measure', 'call']],
+      ],
+    ],
+  ])('drawn a part at a time: the first %d modules', async (limit, expected) => {
+    const { page } = await open()
+    expect(
+      shownGroups(page.state.groups, limit).map((g) => [g.ModName, g.records.map((r) => r.FunID)]),
+    ).toEqual(expected)
   })
 
   it('a failed count leaves the badge as it was', async () => {
@@ -146,7 +207,12 @@ describe('workbench modules', () => {
 })
 
 describe('recent modules', () => {
-  const many = Array.from({ length: 9 }, (_, i) => ({ FunID: `m${i}`, FunName: `模块${i}`, ModName: '护理管理', cUrl: '/pages/erp/erp' }))
+  const many = Array.from({ length: 9 }, (_, i) => ({
+    FunID: `m${i}`,
+    FunName: `模块${i}`,
+    ModName: '护理管理',
+    cUrl: '/pages/erp/erp',
+  }))
 
   it('a ninth distinct tap drops the oldest; a repeated one moves to the front', async () => {
     const { ctx, page } = await open({}, many)
@@ -160,7 +226,10 @@ describe('recent modules', () => {
   })
 
   it('a tapped entry is the group record and shows its count; a restored one keeps its stored count', async () => {
-    const stored = [{ ...LEAVE, cEOCaption: '旧名称', badge: 7 }, { FunID: 'gone', FunName: '已下线', cUrl: '/x', badge: 1 }]
+    const stored = [
+      { ...LEAVE, cEOCaption: '旧名称', badge: 7 },
+      { FunID: 'gone', FunName: '已下线', cUrl: '/x', badge: 1 },
+    ]
     const { page } = await open({ recentPs: stored })
     // Refreshed from the new list, the badge it was stored with kept; a module that has gone stays.
     expect(page.state.recentPs.map((r) => [r.FunID, captionOf(r), r.badge])).toEqual([
@@ -241,7 +310,14 @@ describe('task counts', () => {
 })
 
 describe('chat arrivals', () => {
-  const message = { SenderName: '张院长', Content: '请到3号房', ChatId: 'chat-1-2', nType: 'text', Time: 1, _id: 'm1' }
+  const message = {
+    SenderName: '张院长',
+    Content: '请到3号房',
+    ChatId: 'chat-1-2',
+    nType: 'text',
+    Time: 1,
+    _id: 'm1',
+  }
 
   it('become the app event, a notification and an unread raise, after which the badge is refreshed', async () => {
     const { ctx } = await open()

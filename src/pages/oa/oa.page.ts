@@ -11,6 +11,7 @@ import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
 import { errorText, isErrorReply } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
+import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
 export const PULL_DOWN_END_MS = 1000
@@ -106,6 +107,21 @@ export function badgeText(record: ModuleRecord): string {
   return String(b)
 }
 
+/**
+ * The groups cut after the first `limit` records, in order: the page draws a long module list a part
+ * at a time, the first screen first.
+ */
+export function shownGroups(groups: readonly ModuleGroup[], limit: number): ModuleGroup[] {
+  const out: ModuleGroup[] = []
+  let left = limit
+  for (const g of groups) {
+    if (left <= 0) break
+    out.push(g.records.length <= left ? g : { ModName: g.ModName, records: g.records.slice(0, left) })
+    left -= g.records.length
+  }
+  return out
+}
+
 /** Two records are the same module when their `FunID`s are; two records without one count as the same. */
 function sameModule(a: ModuleRecord, b: ModuleRecord): boolean {
   return (a.FunID ?? null) === (b.FunID ?? null)
@@ -133,7 +149,18 @@ function plainRecords(value: unknown): ModuleRecord[] {
   return value.filter((r): r is ModuleRecord => typeof r === 'object' && r !== null && !Array.isArray(r))
 }
 
-export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa')): OaPage {
+export interface OaPageOptions {
+  log?: Logger
+  /**
+   * Runs work once the new groups are on screen. The badge requests of a long module list cost more
+   * than drawing it; started at once they would hold the first screen back. Runs at once by default.
+   */
+  afterDraw?: (work: () => void) => void
+}
+
+export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
+  const log = options.log ?? createLogger('pages/oa/oa')
+  const afterDraw = options.afterDraw ?? ((work: () => void) => work())
   const { env, http, store, shared, util } = deps
   const state: OaState = reactive({
     processes: [],
@@ -186,11 +213,12 @@ export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa
       }
       g.records.push(record)
       // Recent entries of modules that have gone stay as they were stored.
-      for (const entry of state.recentPs) if (entry !== record && sameModule(entry, record)) Object.assign(entry, record)
+      for (const entry of state.recentPs)
+        if (entry !== record && sameModule(entry, record)) Object.assign(entry, record)
     }
     storeRecent()
     state.groups = groups
-    refreshBadges()
+    afterDraw(refreshBadges)
   }
 
   async function loadModules() {
@@ -296,17 +324,6 @@ export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa
     void raiseUnread(message.ChatId)
   }
 
-  function defineBridge() {
-    view.define('openModule', (url) => {
-      if (typeof url === 'string') void tapModule({ cUrl: url })
-    })
-    view.define('openFile', (path) => {
-      if (typeof path === 'string') void openFile(path)
-    })
-    view.define('scan', () => void scan())
-    shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
-  }
-
   return {
     state,
     view,
@@ -329,7 +346,11 @@ export function createOaPage(deps: Deps, log: Logger = createLogger('pages/oa/oa
       store.set(STORE_KEYS.inChatRoom, false)
       deps.chatSocket.onMessageCallBack = onChatMessage
       deps.chatSocket.connect()
-      defineBridge()
+      oam(view, shared, {
+        openModule: (url) => void tapModule({ cUrl: url }),
+        openFile: (path) => void openFile(path),
+        scan: () => void scan(),
+      })
     },
     onReady() {
       void deps.registerPushClient()

@@ -44,7 +44,9 @@ class FakeWs implements WebSocketLike {
 
 const URL_ = 'wss://central.example/wss/'
 
-function setup(credentials: () => ChatSocketCredentials | undefined = () => ({ token: 'tok-1', port: 5001 })) {
+function setup(
+  credentials: () => ChatSocketCredentials | undefined = () => ({ token: 'tok-1', port: 5001 }),
+) {
   const sockets: FakeWs[] = []
   const logs: string[] = []
   const chat = createBrowserChatSocket(

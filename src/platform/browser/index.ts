@@ -11,7 +11,6 @@ import { createBrowserNotificationChannels } from './notification-channel'
 import { createBrowserPush } from './push'
 import { createBrowserLocation } from './location'
 import { createBrowserPayment } from './payment'
-import { createBrowserScanner } from './scanner'
 import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
@@ -51,7 +50,10 @@ export function createBrowserPlatform(opts: {
     createChatSocket: (options) => createBrowserChatSocket(options),
     push: createBrowserPush(simulation, opts.app),
     webViews: createBrowserWebViews(),
-    scanner: createBrowserScanner(simulation),
+    // The scanner (and its decoder) loads when the first scan is asked for.
+    scanner: {
+      scanCode: async (options) => (await import('./scanner')).createBrowserScanner(simulation).scanCode(options),
+    },
     location: createBrowserLocation(simulation),
     payment: createBrowserPayment(),
     files: createBrowserFiles(),
@@ -66,3 +68,4 @@ export function createBrowserPlatform(opts: {
 }
 
 export { mirrorHistory, addressFromHash } from './history'
+export { preloadUi } from './ui'

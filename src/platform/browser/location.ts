@@ -43,7 +43,7 @@ export function createBrowserLocation(sim: DeviceSimulation): Location {
         type: 'wgs84',
       }
       if (request.type === 'gcj02') {
-        const [lng, lat] = CoordTransform.wgs84togcj02(wgs.longitude, wgs.latitude)
+        const [lng, lat] = await CoordTransform.wgs84togcj02(wgs.longitude, wgs.latitude)
         return { ...fix, latitude: lat, longitude: lng, type: 'gcj02' }
       }
       return fix

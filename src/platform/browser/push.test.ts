@@ -4,8 +4,12 @@ import { BANNER_MS, createBrowserPush } from './push'
 import { createDeviceSimulation } from './simulation'
 
 /** The browser's Notification, as a page sees it when the user has answered `permission`. */
-function installNotification(permission: NotificationPermission, answer: NotificationPermission = permission) {
-  const made: { title: string; options: NotificationOptions; instance: { onclick: null | (() => void) } }[] = []
+function installNotification(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
+  const made: { title: string; options: NotificationOptions; instance: { onclick: null | (() => void) } }[] =
+    []
   class FakeNotification {
     static permission = permission
     static requestPermission = vi.fn(async () => {
@@ -45,7 +49,9 @@ describe('browser push service', () => {
     push.createMessage({ title: '张院长', content: '<img src=x onerror=alert(1)>', payload: 'chat:c-1-2' })
     const [banner] = banners()
     expect(banner!.querySelector('.velmora-banner__title')!.textContent).toBe('张院长')
-    expect(banner!.querySelector('.velmora-banner__content')!.textContent).toBe('<img src=x onerror=alert(1)>')
+    expect(banner!.querySelector('.velmora-banner__content')!.textContent).toBe(
+      '<img src=x onerror=alert(1)>',
+    )
     expect(banner!.querySelector('img')).toBeNull()
     expect(sim.push.shown).toEqual([
       { title: '张院长', content: '<img src=x onerror=alert(1)>', payload: 'chat:c-1-2', via: 'banner' },

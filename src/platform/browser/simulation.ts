@@ -7,6 +7,10 @@
 import { reactive } from 'vue'
 import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
+import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
+import { SPEECH_PLUGIN } from '../speech'
+import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
+import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
 export interface DeviceSimulation {
   /** Device identity; the browser's own window size and user agent fill what is left out. */
@@ -22,6 +26,10 @@ export interface DeviceSimulation {
   }
   /** Native plugins by name (a test or the panel can register a simulated one). */
   plugins: Record<string, object>
+  /** The simulated measuring devices behind the measuring plugins. */
+  ble: BleSimulation
+  /** Texts the simulated speakers said, oldest first. */
+  speech: { spoken: string[] }
   /** Outcomes of the next code scans, in order, taken instead of opening the camera. */
   scanner: { next: SimulatedScan[] }
   /**
@@ -38,6 +46,15 @@ export interface DeviceSimulation {
     tap?: (payload: unknown) => void
     receive?: (payload: unknown) => void
   }
+  /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
+  setPlugin(name: string, present: boolean): void
+}
+
+/** Simulated native plugins and whether each is present at start. */
+export const SIMULATED_PLUGINS: Record<string, boolean> = {
+  [MEASURING_PLUGIN]: true,
+  [MEASURING_FALLBACK_PLUGIN]: false,
+  [SPEECH_PLUGIN]: true,
 }
 
 /** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
@@ -49,6 +66,9 @@ export type DeviceSimulationInit = Partial<{
   device: Partial<DeviceSimulation['device']>
   permissions: DeviceSimulation['permissions']
   radios: Partial<DeviceSimulation['radios']>
+  /** Presence of the simulated plugins by name; left-out names keep their default. */
+  plugins: Partial<Record<string, boolean>>
+  ble: BleSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
   location: Partial<DeviceSimulation['location']>
 }>
@@ -61,7 +81,19 @@ declare global {
 }
 
 export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceSimulation {
-  return reactive({
+  const spoken = reactive<string[]>([])
+  const speaker = createBrowserSpeaker(spoken)
+  const { plugin: measuring, control: ble } = createMeasuringSimulation({
+    bluetoothOn: () => sim.radios.bluetoothOn,
+    init: init.ble,
+  })
+  // Both measuring names drive the same simulated devices; the older plugin also speaks.
+  const catalogue: Record<string, object> = {
+    [MEASURING_PLUGIN]: measuring,
+    [MEASURING_FALLBACK_PLUGIN]: { ...measuring, speakText: (text: string) => speaker.speak(text) },
+    [SPEECH_PLUGIN]: createBrowserTtsPlugin(speaker),
+  }
+  const sim: DeviceSimulation = reactive({
     device: {
       platform: 'android',
       system: '13',
@@ -74,9 +106,20 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     },
     permissions: { ...init.permissions },
     radios: { bluetoothOn: true, bluetoothStateReadable: true, gpsOn: true, ...init.radios },
-    plugins: {},
+    plugins: {} as Record<string, object>,
+    ble,
+    speech: { spoken },
     scanner: { next: [...(init.scanner?.next ?? [])] },
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
     push: { shown: [] },
+    setPlugin(name: string, present: boolean) {
+      const plugin = catalogue[name]
+      if (present && plugin) sim.plugins[name] = plugin
+      else delete sim.plugins[name]
+    },
   }) as DeviceSimulation
+  for (const [name, present] of Object.entries({ ...SIMULATED_PLUGINS, ...init.plugins })) {
+    sim.setPlugin(name, present === true)
+  }
+  return sim
 }

@@ -6,6 +6,11 @@ type VantUi = typeof import('./vant-ui')
 let vant: Promise<VantUi> | undefined
 const loadVant = () => (vant ??= import('./vant-ui'))
 
+/** Loads the dialogs ahead of need (after the first page is drawn), so the first dialog is not late. */
+export function preloadUi(): void {
+  void loadVant()
+}
+
 export function createBrowserUi(): Ui {
   return {
     toast({ text, icon, durationMs, position }) {

@@ -2,6 +2,8 @@
 //
 // The page shown talks to the app with window.postMessage:
 //   page → app:  parent.postMessage({ velmora: 'post', data: record or [records] }, '*')
+//   page → another page's own view: parent.postMessage({ velmora: 'call', view: id, script }, '*'),
+//                where script is a call of a function that view defined, as `openModule("...")`
 //   app → page:  a same-origin page gets the script run in its own window; any other page gets
 //                postMessage({ velmora: 'evaluate', script }, its origin) and runs it itself if it
 //                wants answers (see server/web/bridge.js for the page side).
@@ -25,6 +27,23 @@ interface PostedMessage {
 
 function isPosted(data: unknown): data is PostedMessage {
   return typeof data === 'object' && data !== null && (data as { velmora?: unknown }).velmora === 'post'
+}
+
+interface ViewCall {
+  velmora: 'call'
+  view: string
+  script: string
+}
+
+function isViewCall(data: unknown): data is ViewCall {
+  const d = data as Partial<ViewCall> | null
+  return (
+    typeof d === 'object' &&
+    d !== null &&
+    d.velmora === 'call' &&
+    typeof d.view === 'string' &&
+    typeof d.script === 'string'
+  )
 }
 
 export function createBrowserWebViews(): WebViews {
@@ -75,9 +94,17 @@ export function createBrowserWebViews(): WebViews {
     }
 
     function onWindowMessage(e: MessageEvent) {
-      if (e.source === null || e.source !== frame.contentWindow || !isPosted(e.data)) return
+      if (e.source === null || e.source !== frame.contentWindow) return
+      if (!isPosted(e.data) && !isViewCall(e.data)) return
       if (!isTrustedOrigin(e.origin, options.trustedOrigins())) {
         console.warn(TAG, `message from untrusted origin "${e.origin}" ignored`)
+        return
+      }
+      if (isViewCall(e.data)) {
+        // Only a page's own view can be called: it runs nothing but the functions it defined.
+        const target = views.get(e.data.view)
+        if (target && 'define' in target) target.evaluate(e.data.script)
+        else console.warn(TAG, `no page view "${e.data.view}" to call`)
         return
       }
       const records = Array.isArray(e.data.data) ? [...e.data.data] : [e.data.data]

@@ -1,5 +1,7 @@
 // Bridge between a web module and the Velmora app that shows it in a web view.
 //   velmora.post(record)   posts one record ({ action, ... }) to the app
+//   velmora.callView(id, script)  calls a function of a page's own view in the app, e.g. the
+//                          workbench's: callView(localStorage['oa-webview-id'], 'openModule("...")')
 //   window.onScanResult    is what the app calls with the answer to "scanCode"
 // An app on this page's own origin runs its answers in this window directly; an app on another
 // origin sends them as { velmora: 'evaluate', script } messages, run here only from APP_ORIGINS.
@@ -18,6 +20,11 @@
     post: function (record) {
       if (!inApp) return false
       window.parent.postMessage({ velmora: 'post', data: [record] }, target)
+      return true
+    },
+    callView: function (id, script) {
+      if (!inApp) return false
+      window.parent.postMessage({ velmora: 'call', view: String(id), script: String(script) }, target)
       return true
     },
   }

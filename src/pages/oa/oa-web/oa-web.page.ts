@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { PageLogic } from '../../../app/use-page'
+import { decodeOnce } from '../../../platform/page-address'
 import type { PageQuery } from '../../../platform/pages'
 import type { ScanResult } from '../../../platform/scanner'
 import type { WebView } from '../../../platform/web-view'
@@ -22,14 +23,6 @@ export function scanSuccessScript(result: ScanResult): string {
 /** The answer to a failed or cancelled scan; the message is JSON-encoded for the same reason. */
 export function scanFailureScript(message: string): string {
   return `window.onScanResult({code: null, err: ${JSON.stringify(message)}})`
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 type Deps = Pick<

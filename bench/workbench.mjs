@@ -1,0 +1,104 @@
+// The workbench figure of the benchmark: a signed-in start on the workbench tab whose module list holds
+// 200 records, timed from navigation until its first screen of modules is drawn with their icons.
+
+export const WORKBENCH_MODULES = 200
+/** Modules that fill the first screen of the bench's 390 × 844 phone. */
+const FIRST_SCREEN_MODULES = 24
+const PORT = 5001
+const GROUPS = [
+  '护理管理',
+  '人力管理',
+  '办公协同',
+  '后勤保障',
+  '医疗服务',
+  '财务管理',
+  '行政管理',
+  '安全巡查',
+  '康复训练',
+  '膳食管理',
+]
+const ICONS = [
+  'icon-tizheng',
+  'icon-yongyao',
+  'icon-qingjia',
+  'icon-kaoqin',
+  'icon-tongzhi',
+  'icon-baobiao',
+  'icon-huiyi',
+  'icon-canyin',
+]
+
+const modules = Array.from({ length: WORKBENCH_MODULES }, (_, i) => ({
+  FunID: `m${i}`,
+  FunName: `模块${i + 1}`,
+  ModName: GROUPS[i % GROUPS.length],
+  cUrl: `$vue/front/demo?m=${i}`,
+  cCountUrl: i % 4 === 0 ? `$api/base/bfunc/count?fun=m${i}` : '',
+  cIconName: ICONS[i % ICONS.length],
+  cEOCaption: '',
+}))
+
+/** Answers the API calls of the workbench; false for any other request. */
+export function workbenchApi(req, res) {
+  const path = new URL(req.url ?? '/', 'http://x').pathname
+  if (!path.startsWith('/api/')) return false
+  let body = {}
+  if (path.endsWith('/base/bfunc/myapp')) body = modules
+  else if (path.endsWith('/base/bfunc/count')) body = 2
+  else if (path.endsWith('/base/beoprocess/getMyTastCount'))
+    body = { code: 0, msg: '', data: { count: 3, createcount: 1 } }
+  else if (path.endsWith('/news/myunread')) body = [{ UnRead: 2 }]
+  const text = JSON.stringify(body)
+  // Drain the request body first, as a real server does.
+  req.resume()
+  req.on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end(text))
+  return true
+}
+
+/** The typed-store entries of a signed-in user, as the app keeps them in localStorage. */
+function signedIn(base) {
+  const entry = (value) => JSON.stringify({ type: typeof value, data: value })
+  return {
+    server_url: entry(base),
+    server_port: entry(PORT),
+    node_token: entry('bench-token'),
+    is_test: entry('false'),
+  }
+}
+
+/**
+ * One run: `ms` from navigation start until the modules fill the first screen, each with its icon;
+ * `frame` when the frame's first page (the workbench without its modules) was drawn.
+ */
+export async function measureWorkbench(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, signedIn(base))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${base}/app/#/pages/oa/oa`, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction(
+    (n) => {
+      // Cheap on purpose (it runs every frame): icons draw all at once, so the n-th module with its
+      // icon means the screen is full and drawn.
+      const items = document.querySelectorAll('[data-group] .oa-item')
+      if (items.length < n || !items[n - 1].querySelector('svg path')) return false
+      return {
+        ms: performance.now(),
+        frame: performance.getEntriesByName('first-page-drawn')[0]?.startTime ?? 0,
+      }
+    },
+    FIRST_SCREEN_MODULES,
+    { polling: 'raf', timeout: 30000 },
+  )
+  const value = await handle.jsonValue()
+  await context.close()
+  return value
+}

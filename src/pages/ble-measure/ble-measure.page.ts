@@ -1,0 +1,656 @@
+// The vital-sign measurement page: a queue of the nurse's elders, readings from the measuring plugin shown
+// on the head elder's card, each final reading saved as a vital record and confirmed by speech.
+//
+// Readings are booked to the elder whose card showed them when they arrived, and saves run one at a
+// time from a queue: a nurse who taps "完成" or reorders while a save is on its way (the oxygen save
+// starts a second after its reading) must not have that value land on another elder or be lost.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { PageLogic } from '../../app/use-page'
+import {
+  DEVICE_KINDS,
+  STATUS_CONNECTED,
+  STATUS_DISCONNECTED,
+  findMeasuringPlugin,
+  type DeviceKind,
+  type MeasuringEvent,
+} from '../../platform/measuring'
+import type { PermissionKind } from '../../platform/permissions'
+import { createLogger, type Logger } from '../../services/logger'
+import { createSpeech, type Speech } from '../../services/speech'
+import { getAgeFromIdCard } from '../../services/util'
+import {
+  VITAL_MODE,
+  VITAL_SOURCE,
+  historyValues,
+  oneDecimal,
+  savedText,
+  vitalValues,
+  wholeNumber,
+  type VitalReading,
+  type VitalSign,
+} from './vital-records'
+
+export const SPEAK_DELAY_MS = 1000
+export const WAIT_NEXT_MS = 1000
+export const OXYGEN_SAVE_DELAY_MS = 1000
+export const HOURS_MIN = 0
+export const HOURS_MAX = 72
+export const HISTORY_PAGE_SIZE = 999
+
+/** The elder of a queue row. */
+export interface Elder {
+  cID: number
+  cName: string
+  cSex?: string
+  cIDNo?: string | null
+  /** The elder's bed, when the elder has one. */
+  oClass?: { cID?: number; cName?: string } | null
+  [key: string]: unknown
+}
+
+/** Measurement fields the page adds to each queue row; they move with the row. */
+export interface MeasureFields {
+  temperature: string
+  /** Cuff pressure while measuring; 0 once the final result arrived. */
+  bloodpress: string | number
+  systolic: string
+  diastolic: string
+  pulse: string
+  spo: string | number
+  bloodsugar: string
+  bloodsugar1: string
+  bloodsugar2: string
+  /** An oxygen value of this elder was taken for saving during the current oximeter connection. */
+  oxySaved: boolean
+}
+
+export interface QueueEntry extends MeasureFields {
+  tOOld: Elder
+  /** Some servers send the bed beside the elder instead. */
+  oClass?: { cName?: string } | null
+  [key: string]: unknown
+}
+
+/** Live mark (device connected) and done mark (reading sent for the head elder) per device kind. */
+const MARKS: Record<DeviceKind, { live: MarkKey; ok: MarkKey }> = {
+  体温计: { live: 'twjLive', ok: 'twjOk' },
+  血糖仪: { live: 'xtyLive', ok: 'xtyOk' },
+  血压计: { live: 'xyjLive', ok: 'xyjOk' },
+  血氧仪: { live: 'oxyLive', ok: 'oxyOk' },
+}
+type MarkKey = 'twjLive' | 'twjOk' | 'xtyLive' | 'xtyOk' | 'xyjLive' | 'xyjOk' | 'oxyLive' | 'oxyOk'
+
+const KIND_OF_READING: Record<VitalReading['kind'], DeviceKind> = {
+  temperature: '体温计',
+  oxygen: '血氧仪',
+  sugar: '血糖仪',
+  bloodPressure: '血压计',
+}
+
+/** The device line, in screen order: each text shows while its mark is set. */
+export const DEVICE_LINE: readonly { mark: MarkKey; text: string }[] = (
+  ['体温计', '血糖仪', '血压计', '血氧仪'] as const
+).flatMap((kind) => [
+  { mark: MARKS[kind].live, text: kind + '（●）' },
+  { mark: MARKS[kind].ok, text: kind + '（✓）' },
+])
+
+/** The texts of the device line whose marks are set, in screen order. */
+export function deviceLine(marks: Record<MarkKey, boolean>): string[] {
+  return DEVICE_LINE.filter((d) => marks[d.mark]).map((d) => d.text)
+}
+
+/** The value lines of a card, in screen order: each while its field is set, none in the pause after "完成". */
+export function cardLines(e: QueueEntry, waitNext: boolean): { label: string; value: string }[] {
+  if (waitNext) return []
+  const lines: [string, unknown, string?][] = [
+    ['体温:', e.temperature],
+    ['血压:', e.bloodpress],
+    ['血压:', e.systolic, `${e.systolic}/${e.diastolic}`],
+    ['血氧:', e.spo],
+    ['心率:', e.pulse],
+    ['血糖:', e.bloodsugar],
+    ['血糖(空腹):', e.bloodsugar1],
+    ['血糖(餐后):', e.bloodsugar2],
+  ]
+  return lines.filter(([, v]) => isSet(v)).map(([label, v, shown]) => ({ label, value: shown ?? String(v) }))
+}
+
+/** The word spoken after a kind's connection. */
+const CONNECTED_WORD: Partial<Record<string, string>> = { 体温计: '开始测量', 血压计: '准备测量' }
+
+export const TEXTS = {
+  noPlugin: '蓝牙插件未正确加载',
+  noPermission: '请授权蓝牙权限',
+  ready: '准备就绪，可以测量啦',
+  noLocation: '请开启定位功能, 开启后，请重新进入',
+  scanFailed: '扫描失败，请重试',
+  saveFailed: '体征数据上报失败',
+  network: '网络错误，请确保手机能够上网',
+  unauthorised: '未授权，请退出重新登录',
+} as const
+
+/** A field counts as set when it holds a non-empty text or a number other than 0. */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  return typeof value === 'string' && value !== ''
+}
+
+/** The Android version: the second blank-separated word of "Android 12", or the text itself ("12"). */
+export function systemVersion(system: string): number {
+  const words = system.trim().split(/\s+/)
+  return parseFloat((words.length > 1 ? words[1] : words[0]) ?? '')
+}
+
+/** The Bluetooth permission this platform and version ask for, if any. */
+export function bluetoothPermission(platform: string, system: string): PermissionKind | undefined {
+  if (platform === 'android') return systemVersion(system) >= 12 ? 'BLUETOOTH_SCAN' : 'BLUETOOTH_BLE'
+  if (platform === 'ios') return 'BLUETOOTH_CONNECT'
+  return undefined
+}
+
+/** The bed shown as "床号:", when the row has one. */
+export function bedOf(entry: QueueEntry): string | undefined {
+  const bed = entry.tOOld.oClass ?? entry.oClass
+  return bed && typeof bed.cName === 'string' && bed.cName !== '' ? bed.cName : undefined
+}
+
+/** The age shown as "年龄:", empty when the ID-card number is not 18 characters long. */
+export function ageOf(entry: QueueEntry, now: Date = new Date()): string {
+  try {
+    return String(getAgeFromIdCard(entry.tOOld.cIDNo, now))
+  } catch {
+    return ''
+  }
+}
+
+/** Whether "AI诊断" shows and (outside `waitNext`) "完成" is enabled for the head. */
+export function hasReading(entry: QueueEntry | undefined): boolean {
+  if (!entry) return false
+  return [entry.temperature, entry.bloodsugar, entry.systolic, entry.pulse, entry.spo].some(isSet)
+}
+
+/** The text "AI诊断" hands on: the name, then each set field with its label and one blank. */
+export function aiSummary(entry: QueueEntry): string {
+  const parts: [string, unknown][] = [
+    ['体温:', entry.temperature],
+    ['低压:', entry.diastolic],
+    ['高压:', entry.systolic],
+    ['血氧:', entry.spo],
+    ['血糖(空腹):', entry.bloodsugar1],
+    ['血糖(餐后):', entry.bloodsugar2],
+    ['心率:', entry.pulse],
+  ]
+  let text = entry.tOOld.cName
+  for (const [label, value] of parts) if (isSet(value)) text += label + String(value) + ' '
+  return text
+}
+
+/** The measurement fields of a row just loaded: nothing measured yet. */
+export function freshFields(): MeasureFields {
+  return {
+    temperature: '',
+    bloodpress: '',
+    systolic: '',
+    diastolic: '',
+    pulse: '',
+    spo: '',
+    bloodsugar: '',
+    bloodsugar1: '',
+    bloodsugar2: '',
+    oxySaved: false,
+  }
+}
+
+/** A number from a plugin event field, or undefined when it is none. */
+function numberOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+interface SaveJob {
+  reading: VitalReading
+  /** The row whose card showed the reading. */
+  entry: QueueEntry
+  deviceName: string
+}
+
+export type BleMeasureDeps = Pick<
+  AppContext,
+  'env' | 'http' | 'util' | 'ui' | 'device' | 'permissions' | 'plugins' | 'scanner' | 'gotoModule'
+> & {
+  speech?: Speech
+  log?: Logger
+  now?: () => Date
+}
+
+export function createBleMeasurePage(deps: BleMeasureDeps) {
+  const log = deps.log ?? createLogger('pages/ble-measure/ble-measure')
+  const speech = deps.speech ?? createSpeech({ plugins: deps.plugins, log })
+  const now = deps.now ?? (() => new Date())
+
+  const state = reactive({
+    olds: [] as QueueEntry[],
+    bedNumber: '',
+    hours: 4,
+    bloodType: 0,
+    ovSigns: [] as VitalSign[],
+    /** A vital record is on its way (saves run one at a time). */
+    saving: false,
+    deviceName: '',
+    waitNext: false,
+    twjLive: false,
+    twjOk: false,
+    xtyLive: false,
+    xtyOk: false,
+    xyjLive: false,
+    xyjOk: false,
+    oxyLive: false,
+    oxyOk: false,
+    iTw: 0,
+  })
+
+  // Timers that only concern the screen (spoken texts, waitNext) end with the page; the oxygen save
+  // timers do not, so a reading already taken is still saved.
+  const screenTimers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      screenTimers.delete(t)
+      fn()
+    }, ms)
+    screenTimers.add(t)
+  }
+  const sayLater = (text: string) => later(SPEAK_DELAY_MS, () => speech.speak(text))
+
+  const head = () => state.olds[0]
+
+  // ---- saving ----
+
+  const pending: { job: SaveJob; done: () => void }[] = []
+
+  /** Queues a save; resolves when that reading's save has finished (whatever its outcome). */
+  function saveVital(job: SaveJob): Promise<void> {
+    return new Promise<void>((done) => {
+      pending.push({ job, done })
+      if (!state.saving) void drain()
+    })
+  }
+
+  async function drain() {
+    state.saving = true
+    try {
+      while (pending.length) {
+        const next = pending.shift()!
+        try {
+          await sendVital(next.job)
+        } catch (err) {
+          log.error('saveVital failed', err)
+        }
+        next.done()
+      }
+    } finally {
+      state.saving = false
+    }
+  }
+
+  async function sendVital({ reading, entry, deviceName }: SaveJob) {
+    const values = vitalValues(reading, state.ovSigns, entry.tOOld.cID)
+    if ('missing' in values) {
+      log.warn(`vital sign type missing: ${values.missing}`, state.ovSigns)
+      return
+    }
+    const body = {
+      OhVitalRecordP: { cSource: VITAL_SOURCE, cMode: VITAL_MODE, cDesp: deviceName },
+      listOhVitalRecordS: values,
+    }
+    let res
+    try {
+      res = await deps.http.post(deps.env.Api('/to/ohvitalrecordp/adds'), { data: body })
+    } catch (err) {
+      log.warn('vital record not sent', err)
+      deps.util.showError(TEXTS.network)
+      return
+    }
+    const data = res.data as { error?: unknown; errmsg?: unknown } | null
+    const failed = res.statusCode !== 200 || (!!data && typeof data === 'object' && !!data.error)
+    if (failed) {
+      // The reading stays on the card without a done mark, so the nurse can see it was not recorded.
+      log.warn('vital record refused', res.statusCode, data)
+      deps.util.showError(failureText(res.statusCode, data))
+      return
+    }
+    speech.speak(savedText(reading))
+    // The marks describe the elder now at the head; a save that finishes after "完成" or a reorder
+    // belongs to an elder no longer shown there.
+    if (head() === entry) {
+      const marks = MARKS[KIND_OF_READING[reading.kind]]
+      state[marks.ok] = true
+      state[marks.live] = false
+    }
+  }
+
+  function failureText(status: number, data: { error?: unknown; errmsg?: unknown } | null): string {
+    if (data && typeof data === 'object') {
+      if (typeof data.errmsg === 'string' && data.errmsg !== '') return data.errmsg
+      if (typeof data.error === 'string' && data.error !== '') return data.error
+    }
+    if (status === 401) return TEXTS.unauthorised
+    if (status !== 200) return '网络错误code=' + status
+    return TEXTS.saveFailed
+  }
+
+  // ---- plugin events ----
+
+  function onEvent(e: MeasuringEvent): Promise<void> | void {
+    if (!e || typeof e !== 'object') return
+    const entry = head()
+    switch (e.event) {
+      case 'onTemperatureReceived': {
+        if (!entry) return
+        const value = numberOf(e.value)
+        if (value === undefined) return log.warn('temperature without a value', e)
+        const count = state.iTw
+        state.iTw++
+        // The first reading after a thermometer connects is not a measurement.
+        if (count === 0) return
+        entry.temperature = oneDecimal(value)
+        return saveVital({
+          reading: { kind: 'temperature', value: entry.temperature },
+          entry,
+          deviceName: state.deviceName,
+        })
+      }
+      case 'onRealtimePressReceived': {
+        const value = numberOf(e.value)
+        if (entry && value !== undefined) entry.bloodpress = wholeNumber(value)
+        return
+      }
+      case 'onBloodPressureDataReceived': {
+        if (!entry) return
+        const [s, d, p] = [numberOf(e.systolic), numberOf(e.diastolic), numberOf(e.pulse)]
+        if (s === undefined || d === undefined || p === undefined)
+          return log.warn('blood pressure incomplete', e)
+        entry.systolic = wholeNumber(s)
+        entry.diastolic = wholeNumber(d)
+        entry.pulse = wholeNumber(p)
+        entry.bloodpress = 0
+        const reading = {
+          kind: 'bloodPressure',
+          systolic: entry.systolic,
+          diastolic: entry.diastolic,
+          pulse: entry.pulse,
+        } as const
+        return saveVital({ reading, entry, deviceName: state.deviceName })
+      }
+      case 'onSugarReceived': {
+        if (!entry) return
+        const value = numberOf(e.value)
+        if (value === undefined) return log.warn('sugar without a value', e)
+        entry.bloodsugar = oneDecimal(value)
+        const reading = { kind: 'sugar', value: entry.bloodsugar, signType: state.bloodType } as const
+        return saveVital({ reading, entry, deviceName: state.deviceName })
+      }
+      case 'onOxygenReceived':
+        return onOxygen(e.spo)
+      case 'onDeviceFound':
+        state.deviceName = typeof e.deviceName === 'string' ? e.deviceName : ''
+        return
+      case 'onStatusChanged':
+        if (typeof e.status === 'string') onStatus(e.status)
+        return
+      default:
+        return
+    }
+  }
+
+  function onOxygen(raw: unknown): Promise<void> | void {
+    const entry = head()
+    if (!entry || state.waitNext) return
+    const spo = numberOf(raw)
+    if (spo === undefined) return log.warn('oxygen without a value', raw)
+    entry.spo = raw as number
+    if (spo === 0 || entry.oxySaved) return
+    entry.oxySaved = true
+    const job: SaveJob = {
+      reading: { kind: 'oxygen', value: raw as number },
+      entry,
+      deviceName: state.deviceName,
+    }
+    return new Promise<void>((resolve) => {
+      setTimeout(() => void saveVital(job).then(resolve), OXYGEN_SAVE_DELAY_MS)
+    })
+  }
+
+  function onStatus(status: string) {
+    if (status.includes(STATUS_CONNECTED)) {
+      const kind = status.replace(STATUS_CONNECTED, '')
+      const marks = MARKS[kind as DeviceKind]
+      if (marks) state[marks.live] = true
+      if (kind === '体温计') state.iTw = 0
+      sayLater(status + ',' + (CONNECTED_WORD[kind] ?? '正在测量'))
+    } else if (status.includes(STATUS_DISCONNECTED)) {
+      for (const kind of DEVICE_KINDS) if (status.includes(kind)) state[MARKS[kind].live] = false
+      const entry = head()
+      if (status.includes('血氧仪') && entry) entry.oxySaved = false
+    }
+  }
+
+  // ---- scanning ----
+
+  /** Whether the page is shown; a readiness check that ends after the page was left starts nothing. */
+  let visible = false
+
+  async function checkBle(): Promise<boolean> {
+    const info = deps.device.info()
+    const kind = bluetoothPermission(info.platform, info.system)
+    if (kind && (await deps.permissions.premissionCheck(kind)) !== 1) {
+      sayLater(TEXTS.noPermission)
+      return false
+    }
+    try {
+      await deps.util.checkBluetooth()
+      sayLater(deps.util.checkLocation() ? TEXTS.ready : TEXTS.noLocation)
+    } catch (err) {
+      log.warn('bluetooth not ready', err)
+    }
+    return true
+  }
+
+  function startScanBle(go: boolean) {
+    if (!go) return
+    const plugin = findMeasuringPlugin(deps.plugins)
+    if (!plugin) {
+      deps.ui.toast({ text: TEXTS.noPlugin, icon: 'none' })
+      return
+    }
+    plugin.startScan((event) => void onEvent(event))
+  }
+
+  function stopScan() {
+    try {
+      findMeasuringPlugin(deps.plugins)?.stopScan()
+    } catch (err) {
+      log.warn('stopScan failed', err)
+    }
+  }
+
+  // ---- queue ----
+
+  async function listMyOlds() {
+    state.olds = []
+    let res
+    try {
+      res = await deps.http.post(deps.env.Api('/to/oold/listbyme'))
+    } catch (err) {
+      log.warn('listbyme failed', err)
+      return
+    }
+    if (!Array.isArray(res.data)) {
+      log.warn('listbyme answered no list', res.statusCode, res.data)
+      return
+    }
+    const rows = (res.data as unknown[]).filter(
+      (r): r is Record<string, unknown> & { tOOld: Elder } =>
+        !!r &&
+        typeof r === 'object' &&
+        !!(r as { tOOld?: unknown }).tOOld &&
+        typeof (r as { tOOld?: unknown }).tOOld === 'object',
+    )
+    if (rows.length === 0) return
+    state.olds = rows.map((r) => ({ ...r, ...freshFields() }) as QueueEntry)
+    if (state.bedNumber !== '') fetchBedInfo()
+    void vitalRecords()
+    void ohVitalSigns()
+  }
+
+  function fetchBedInfo() {
+    const t = state.bedNumber
+    if (/^\d+$/.test(t)) {
+      state.olds = state.olds.filter((e) => String(e.tOOld.cIDNo ?? '').endsWith(t))
+      return
+    }
+    let pattern: RegExp
+    try {
+      pattern = new RegExp(t)
+    } catch (err) {
+      log.warn('search text is no valid expression', err)
+      return
+    }
+    state.olds = state.olds.filter((e) => pattern.test(String(e.tOOld.cName ?? '')))
+  }
+
+  async function ohVitalSigns() {
+    try {
+      const res = await deps.http.post(deps.env.Api('/to/ohvitalsign/list'), {
+        data: { Model: 'tOhVitalSign', Columns: 'cID, cName, cType' },
+      })
+      if (!Array.isArray(res.data)) throw new Error(`sign types answered ${JSON.stringify(res.data)}`)
+      state.ovSigns = (res.data as { oOhVitalSign?: VitalSign }[])
+        .map((r) => r?.oOhVitalSign)
+        .filter((s): s is VitalSign => !!s && typeof s === 'object')
+    } catch (err) {
+      log.warn('ohVitalSigns failed', err)
+    }
+  }
+
+  async function vitalRecords() {
+    const ids = state.olds.map((e) => e.tOOld.cID).join(',')
+    try {
+      const res = await deps.http.post(deps.env.Api('/to/ohvitalrecords/listold?hour=' + state.hours), {
+        data: { page: 0, pageSize: HISTORY_PAGE_SIZE, where: [{ Field: 'tOOld.cID', Op: 'in', Value: ids }] },
+      })
+      const rows = (res.data as { rows?: unknown } | null)?.rows
+      if (!Array.isArray(rows)) throw new Error(`history answered ${JSON.stringify(res.data)}`)
+      for (const entry of state.olds) {
+        const row = (rows as { o_tOOld?: { cID?: unknown }; listOhVitalRecordS?: unknown }[]).find(
+          (r) => r?.o_tOOld?.cID !== undefined && String(r.o_tOOld.cID) === String(entry.tOOld.cID),
+        )
+        if (row) Object.assign(entry, historyValues(row.listOhVitalRecordS))
+      }
+    } catch (err) {
+      log.warn('vitalRecords failed', err)
+    }
+  }
+
+  async function scanQRCode() {
+    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
+    let code: string
+    try {
+      code = (await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })).result
+    } catch (err) {
+      log.info('scan failed', err)
+      deps.ui.toast({ text: TEXTS.scanFailed, icon: 'none' })
+      return
+    }
+    if (typeof code !== 'string' || code === '') return
+    state.bedNumber = code
+    fetchBedInfo()
+  }
+
+  // ---- actions ----
+
+  function up(index: number) {
+    if (index < 1 || index >= state.olds.length) return
+    const list = [...state.olds]
+    ;[list[index - 1], list[index]] = [list[index]!, list[index - 1]!]
+    state.olds = list
+  }
+
+  function top(index: number) {
+    if (index < 1 || index >= state.olds.length) return
+    const list = [...state.olds]
+    const [moved] = list.splice(index, 1)
+    state.olds = [moved!, ...list]
+  }
+
+  function done() {
+    if (state.olds.length === 0) return
+    state.olds = state.olds.slice(1)
+    state.waitNext = true
+    later(WAIT_NEXT_MS, () => {
+      state.waitNext = false
+    })
+    for (const kind of DEVICE_KINDS) {
+      state[MARKS[kind].live] = false
+      state[MARKS[kind].ok] = false
+    }
+  }
+
+  function AI() {
+    const entry = head()
+    if (!entry) return
+    void deps.gotoModule('$vue/gdt/?pt=' + encodeURIComponent(aiSummary(entry)))
+  }
+
+  function setHours(value: number) {
+    const n = Math.round(Number(value))
+    state.hours = Number.isFinite(n) ? Math.min(HOURS_MAX, Math.max(HOURS_MIN, n)) : state.hours
+  }
+
+  return {
+    state,
+    onLoad() {
+      void listMyOlds()
+      speech.init()
+    },
+    onShow() {
+      visible = true
+      void checkBle().then((go) => startScanBle(go && visible))
+    },
+    onHide() {
+      visible = false
+      stopScan()
+    },
+    onUnload() {
+      visible = false
+      stopScan()
+      for (const t of screenTimers) clearTimeout(t)
+      screenTimers.clear()
+    },
+    onTitleButton(index: number) {
+      if (index === 0) void scanQRCode()
+    },
+    /** Handles one event of the measuring plugin; resolves when a save it started has finished. */
+    onEvent,
+    listMyOlds,
+    fetchBedInfo,
+    query: () => listMyOlds(),
+    scanQRCode,
+    checkBle,
+    startScanBle,
+    speak: (text: string) => speech.speak(text),
+    up,
+    top,
+    done,
+    AI,
+    setHours,
+    ohVitalSigns,
+    vitalRecords,
+    saveVital,
+    now,
+  } satisfies PageLogic & Record<string, unknown>
+}
+
+export type BleMeasurePage = ReturnType<typeof createBleMeasurePage>

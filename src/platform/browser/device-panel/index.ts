@@ -1,0 +1,15 @@
+// Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
+import { createApp, h } from 'vue'
+import type { DeviceSimulation } from '../simulation'
+import DevicePanel from './DevicePanel.vue'
+import MeasuringControls from './MeasuringControls.vue'
+import PushControls from './PushControls.vue'
+
+export function mountDevicePanel(sim: DeviceSimulation) {
+  const host = document.createElement('div')
+  host.id = 'velmora-device-panel'
+  document.body.appendChild(host)
+  createApp({
+    render: () => h(DevicePanel, { sim }, () => [h(MeasuringControls, { sim }), h(PushControls, { sim })]),
+  }).mount(host)
+}
