@@ -52,6 +52,7 @@ const bubble = (page: Page, text: string) => room(page).locator('.msg__bubble', 
 /** Signs a phone in, lands on the workbench (which connects the chat socket), opens the message tab. */
 async function openMessageTab(account: string) {
   const phone = await newPhone({ store: await signedInStore(account) })
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await phone.page.goto(baseUrl() + '/#/pages/oa/oa')
   await phone.page.locator('[data-tab="1"]').click()
   await expect.poll(() => phone.page.locator('.recent').count()).toBeGreaterThan(0)
@@ -101,6 +102,15 @@ describe('chat between two phones', () => {
     expect(await arrived.getAttribute('src')).toMatch(/\/api\/3032\/file\/image\/5001\/chat\/chat-1-2\/thumbs\/[0-9a-f]{32}\.png$/)
     await expect.poll(() => arrived.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
     await admin.page.screenshot({ path: 'test-results/chat-arrived.png' })
+
+    // Admin copies the text with a tap and looks at the full picture.
+    await bubble(admin.page, '今晚值班交接在护士站').click()
+    await expect.poll(() => admin.page.getByText('复制成功').isVisible()).toBe(true)
+    expect(await admin.page.evaluate(() => navigator.clipboard.readText())).toBe('今晚值班交接在护士站')
+    await arrived.click()
+    const preview = admin.page.locator('.van-image-preview img')
+    await expect.poll(() => preview.getAttribute('src')).toMatch(/\/chat\/chat-1-2\/[0-9a-f]{32}\.png$/)
+    await admin.page.locator('.van-image-preview').click()
 
     // Demo recalls the text with a long press.
     const mine = bubble(demo.page, '今晚值班交接在护士站')
