@@ -1,8 +1,10 @@
 // Measures the first screen of the production build against a plain Vite + Vue page, in Debian's
 // chromium with a phone viewport and 4x CPU throttling, alternating the two, and prints medians:
 // gzipped JS and CSS loaded before the first page is drawn, time to the first page drawn, JS heap.
+// Then the chat room with 1000 messages (bench/chat-room.mjs): the time to draw each page of 20 while
+// paging up, and the frame times while the whole list is scrolled.
 //
-//   npm run bench [-- --runs 9 --route /pages/login/login]
+//   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49]
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createServer } from 'node:http'
@@ -11,6 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
+import { benchChatRoom } from './chat-room.mjs'
 import { measureWorkbench, workbenchApi, WORKBENCH_MODULES } from './workbench.mjs'
 
 const args = process.argv.slice(2)
@@ -20,6 +23,7 @@ const opt = (name, fallback) => {
 }
 const RUNS = Number(opt('runs', '7'))
 const ROUTE = opt('route', '')
+const CHAT_PAGES = Number(opt('chat-pages', '49'))
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'dist-bench')
 
@@ -111,6 +115,7 @@ for (let i = 0; i < RUNS; i++) {
   results.app.push(await measure(appUrl))
   workbench.push(await measureWorkbench(browser, base))
 }
+const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
 await browser.close()
 server.close()
 
@@ -139,3 +144,8 @@ console.log(
     ` (signed in, ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the frame)`,
 )
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
+console.log('')
+console.log(`chat room, ${chat.rows} messages paged up from the newest (phone viewport, 4x CPU throttling)`)
+console.log(`page of 20 drawn  median ${chat.pageDrawMedian.toFixed(0)} ms, p95 ${chat.pageDrawP95.toFixed(0)} ms`)
+console.log(`scroll frames     median ${chat.frameMedian.toFixed(1)} ms, p95 ${chat.frameP95.toFixed(1)} ms`)
+console.log(`targets: a page drawn within 500 ms, scroll frames median within 34 ms (30 fps or better)`)

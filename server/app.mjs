@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureCert } from './cert.mjs'
 import { createContext } from './context.mjs'
-import { FileReply, HttpError, Reply, parseJson, readBody, sendFile, sendJson } from './http.mjs'
+import { FileReply, HttpError, Reply, isMultipart, parseJson, readBody, sendFile, sendJson } from './http.mjs'
 import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
@@ -17,6 +17,7 @@ import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
+import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
@@ -32,7 +33,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench]
+const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
 
 /**
  * @typedef {Object} ServerOptions
@@ -141,6 +142,8 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
   const logged = test && path.startsWith('/api/')
   /** @type {unknown} */
   let body = null
+  /** @type {Buffer} */
+  let rawBody = Buffer.alloc(0)
 
   /**
    * @param {number} status
@@ -154,7 +157,9 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
 
   try {
     try {
-      body = parseJson(await readBody(req))
+      rawBody = await readBody(req)
+      // Uploads are multipart: their handler reads the raw body.
+      body = isMultipart(req.headers) ? null : parseJson(rawBody)
     } finally {
       if (logged) store.requests.push({ method, path: rawUrl, body, auth: bearer !== null })
     }
@@ -188,6 +193,7 @@ async function handleApi(req, res, { router, store, test, rawUrl, path, query })
       query: queryParams,
       params,
       body,
+      rawBody,
       headers: req.headers,
       host: req.headers.host ?? `127.0.0.1:${req.socket.localPort}`,
       bearer,

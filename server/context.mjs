@@ -14,6 +14,7 @@ import { applyListQuery } from './query.mjs'
  * @property {typeof FileReply} FileReply return one to answer with bytes and a content type
  * @property {typeof applyListQuery} listQuery evaluates a ListQuery over records
  * @property {ChatHub} chat live chat sockets; `chat.deliver(port, userId, message)` pushes a message
+ * @property {typeof FileReply} FileReply return one to answer with a file's bytes
  */
 
 /**

@@ -59,7 +59,7 @@ export class FileReply {
 }
 
 /**
- * Sends a file reply.
+ * Sends a file reply. `nosniff` keeps the browser to the type we name.
  * @param {import('node:http').ServerResponse} res
  * @param {FileReply} file
  */
@@ -68,8 +68,17 @@ export function sendFile(res, file) {
     'Content-Type': file.contentType,
     'Content-Length': String(file.body.length),
     'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
   })
   res.end(file.body)
+}
+
+/**
+ * Whether a request carries a multipart form (uploads), whose body is not JSON.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+export function isMultipart(headers) {
+  return /^multipart\/form-data\s*;/i.test(headers['content-type'] ?? '')
 }
 
 /**

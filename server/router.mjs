@@ -23,7 +23,8 @@
  * @property {string} url pathname with query
  * @property {URLSearchParams} query
  * @property {Record<string, string>} params values of the pattern's `:name` segments
- * @property {any} body parsed JSON body, `null` when empty
+ * @property {any} body parsed JSON body, `null` when empty or multipart
+ * @property {Buffer} rawBody the body as received
  * @property {import('node:http').IncomingHttpHeaders} headers
  * @property {string} host Host header, e.g. "127.0.0.1:8443"
  * @property {string | null} bearer token of the Authorization header

@@ -14,10 +14,10 @@ import { request as httpsRequest } from 'node:https'
  * Sends one request. `path` goes on the wire exactly as given.
  * @param {string} baseUrl e.g. "https://127.0.0.1:8443"
  * @param {string} path
- * @param {{ method?: string, body?: unknown, rawBody?: string | Buffer, token?: string }} [options]
+ * @param {{ method?: string, body?: unknown, rawBody?: string | Buffer, token?: string, headers?: Record<string, string> }} [options]
  * @returns {Promise<TestResponse>}
  */
-export function call(baseUrl, path, { method, body, rawBody, token } = {}) {
+export function call(baseUrl, path, { method, body, rawBody, token, headers } = {}) {
   const { hostname, port } = new URL(baseUrl)
   const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body))
   return new Promise((resolve, reject) => {
@@ -31,6 +31,7 @@ export function call(baseUrl, path, { method, body, rawBody, token } = {}) {
         headers: {
           ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
         },
       },
       (res) => {

@@ -13,14 +13,17 @@ import { createGetLoc, type GetLoc } from '../services/get-loc'
 import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
+import { createUploadClient, type UploadClient } from '../services/upload-client'
 import { createUtil, type Util } from '../services/util'
 import { createRegisterPushClient, type RegisterPushClient } from '../services/upush'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket'> {
+export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
   settings: Settings
   appConfig: AppConfig
   env: Env
   http: HttpClient
+  /** File uploads with the session, like `http`. */
+  upload: UploadClient
   util: Util
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
@@ -63,7 +66,18 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
     },
   })
-  const { transport: _transport, origin: _origin, createChatSocket: _createChatSocket, ...rest } = platform
+  const upload = createUploadClient({
+    uploader: platform.uploader,
+    store: platform.store,
+    serverUrl: () => env.server_url,
+  })
+  const {
+    transport: _transport,
+    origin: _origin,
+    createChatSocket: _createChatSocket,
+    uploader: _uploader,
+    ...rest
+  } = platform
   const images = createLocalImage(platform)
   // The update check is loaded when it first runs, outside the first screen.
   let checker: Promise<UpdateChecker> | undefined
@@ -77,6 +91,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     appConfig: createAppConfig(settings.socketUrl),
     env,
     http,
+    upload,
     util,
     events: createAppEvents(),
     chatSocket,

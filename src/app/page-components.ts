@@ -15,6 +15,9 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
   'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),
   'pages/oa/oa-web/call-web': () => import('../pages/oa/oa-web/call-web.vue'),
+  'pages/message/recents': () => import('../pages/message/recents.vue'),
+  'pages/message/message': () => import('../pages/message/message.vue'),
+  'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
 }
 
 export function hasPage(route: string): boolean {

@@ -1,8 +1,11 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
 import type { CreateChatSocket } from './chat-socket'
+import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
+import type { Keyboard } from './keyboard'
+import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
 import type { Pages } from './pages'
 import type { Payment } from './payment'
@@ -12,6 +15,7 @@ import type { PushService } from './push'
 import type { Scanner } from './scanner'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
+import type { FileUploader } from './upload'
 import type { WebViews } from './web-view'
 
 export interface Platform {
@@ -35,4 +39,11 @@ export interface Platform {
   location: Location
   payment: Payment
   files: Files
+  /** Raw uploads; pages upload through the app context's `upload`, which adds the session. */
+  uploader: FileUploader
+  imagePicker: ImagePicker
+  imageCompressor: ImageCompressor
+  imagePreview: ImagePreview
+  clipboard: Clipboard
+  keyboard: Keyboard
 }

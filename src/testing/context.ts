@@ -10,7 +10,10 @@ import {
   createFakeRuntime,
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
+import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
+import { createFakeKeyboard } from '../platform/fake/keyboard'
+import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
 import { createFakePayment } from '../platform/fake/payment'
@@ -19,6 +22,7 @@ import { createFakeWebViews } from '../platform/fake/web-view'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
 import { createFakeUi } from '../platform/fake/ui'
+import { createFakeUploader } from '../platform/fake/upload'
 import type { StoredValue } from '../platform/storage'
 import { resolveSettings } from '../services/settings'
 
@@ -46,6 +50,12 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     location: createFakeLocation(),
     payment: createFakePayment(),
     files: createFakeFiles(),
+    uploader: createFakeUploader(),
+    imagePicker: createFakeImagePicker(),
+    imageCompressor: createFakeImageCompressor(),
+    imagePreview: createFakeImagePreview(),
+    clipboard: createFakeClipboard(),
+    keyboard: createFakeKeyboard(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

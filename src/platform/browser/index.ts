@@ -2,7 +2,10 @@
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { createBrowserChatSocket } from './chat-socket'
+import { createBrowserClipboard } from './clipboard'
 import { createFetchTransport } from './http'
+import { createBrowserKeyboard } from './keyboard'
+import { createBrowserImageCompressor, createBrowserImagePicker, createBrowserImagePreview } from './media'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
 import { createBrowserPush } from './push'
@@ -20,6 +23,7 @@ import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
+import { createBrowserUploader } from './upload'
 
 export function createBrowserPlatform(opts: {
   stack: PageStack
@@ -53,6 +57,12 @@ export function createBrowserPlatform(opts: {
     location: createBrowserLocation(simulation),
     payment: createBrowserPayment(),
     files: createBrowserFiles(),
+    uploader: createBrowserUploader(),
+    imagePicker: createBrowserImagePicker(),
+    imageCompressor: createBrowserImageCompressor(),
+    imagePreview: createBrowserImagePreview(),
+    clipboard: createBrowserClipboard(),
+    keyboard: createBrowserKeyboard(),
   }
   return { platform, simulation }
 }

@@ -1,0 +1,180 @@
+// The message tab: recent conversations with users, system senders and news groups, each with its last
+// message, its time and an unread mark; the tab badge is removed when nothing is unread.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { PageLogic } from '../../app/use-page'
+import { createLogger } from '../../services/logger'
+import { replyError } from '../../services/node-reply'
+import { MESSAGE_TAB_INDEX } from '../../services/util'
+
+export type SenderType = 'user' | 'system' | 'news'
+
+/** One element of "/news/recents", with what the page adds (`senderType`, `Color`, `Icon`). */
+export interface RecentItem {
+  Id?: string | number
+  Title?: string
+  _id?: string
+  Type?: string
+  UnRead?: number
+  LastTime?: number
+  LastMessage?: unknown
+  Members?: { userId: string | number }[]
+  Icon?: string
+  senderType?: SenderType
+  Color?: string
+}
+
+export const SYSTEM_GLYPH = 'icon-xitongxiaoxi'
+export const SYSTEM_COLOR = '#00aaff'
+export const NEWS_GLYPH = 'icon-tongzhi'
+export const NEWS_COLOR = 'seagreen'
+export const NO_MESSAGE_TEXT = '最近无未读消息'
+/** Longest message preview, in characters, before "..." cuts it. */
+export const PREVIEW_MAX_CHARS = 25
+export const PULL_DOWN_MS = 1000
+
+export const CHAT_ADD_ROUTE = '/pages/chat/chat-add'
+export const NOTICES_ROUTE = '/pages/message/message'
+export const ARTICLE_LIST_ROUTE = '/pages/article/article-list/article-list'
+export const CHAT_ROOM_ROUTE = '/pages/chat/chat-message'
+
+/**
+ * Classes an item (user chat, system sender or news group) and sets its picture. An array last message is
+ * reduced to its first element; an empty array has no sender and so counts as a system sender. A last
+ * message that is missing, null or a text makes a news group.
+ */
+export function classRecent(item: RecentItem, chatAvatar: (chatId: RecentItem['Id']) => string): RecentItem {
+  const out: RecentItem = { ...item }
+  let last = out.LastMessage
+  // null is not a message record: it is taken as a missing last message.
+  if (last !== null && typeof last === 'object') {
+    if (Array.isArray(last) && last.length > 0) last = out.LastMessage = last[0]
+    const senderId = (last as { SenderId?: unknown } | null)?.SenderId
+    out.senderType = senderId !== undefined && senderId !== null && senderId !== '' ? 'user' : 'system'
+    out.Icon = SYSTEM_GLYPH
+    out.Color = SYSTEM_COLOR
+    if (out.senderType === 'user') out.Icon = chatAvatar(out.Id)
+  } else {
+    out.senderType = 'news'
+  }
+  return out
+}
+
+/** A JSON record {Title, Tip} as "Title Tip"; undefined when the text is not such a record. */
+function titleTip(text: string): string | undefined {
+  try {
+    const rec = JSON.parse(text) as { Title?: unknown; Tip?: unknown } | null
+    if (!rec || typeof rec !== 'object') return undefined
+    return `${rec.Title ?? ''} ${rec.Tip ?? ''}`
+  } catch {
+    return undefined
+  }
+}
+
+/** The preview line of a last message. */
+export function formatMsg(last: unknown): string {
+  if (last === undefined || last === null || last === '' || (Array.isArray(last) && last.length === 0)) {
+    return NO_MESSAGE_TEXT
+  }
+  if (typeof last === 'string') {
+    // A plain text counts as a title without a tip, so it ends with one blank.
+    return (last.startsWith('{') ? titleTip(last) : undefined) ?? `${last} `
+  }
+  if (typeof last !== 'object') return String(last)
+  const m = last as { nType?: unknown; Content?: unknown }
+  if (m.nType === 'audio') return '[语音]'
+  if (m.nType === 'image') return '[图片]'
+  const content = typeof m.Content === 'string' ? m.Content : m.Content == null ? '' : String(m.Content)
+  if (m.nType === 'todo') {
+    const todo = titleTip(content)
+    if (todo !== undefined) return todo
+  }
+  // Cut by characters, not UTF-16 units, so an emoji is never split.
+  const chars = Array.from(content)
+  return chars.length > PREVIEW_MAX_CHARS ? chars.slice(0, PREVIEW_MAX_CHARS).join('') + '...' : content
+}
+
+/** The unread mark: the number, or "•••" above 99. */
+export function formatDot(unread: number): string {
+  return unread > 99 ? '•••' : String(unread)
+}
+
+export function createRecentsPage(deps: Pick<AppContext, 'env' | 'http' | 'util' | 'pages'>) {
+  const log = createLogger('pages/message/recents')
+  // The server address as it was when the page was made (pictures are built from it).
+  const serverUrl = deps.env.server_url
+  const state = reactive({ messages: [] as RecentItem[], isLoading: true })
+
+  const chatAvatar = (id: RecentItem['Id']) =>
+    `${serverUrl}/api/3032/chat/avatar/${id}?port=${deps.env.getPort() ?? ''}`
+
+  /** The picture of a news group: the notice glyph for "1", else a picture under the image route. */
+  const newsIcon = (item: RecentItem) => `${serverUrl}/api/3032/file/image/${item.Icon}`
+
+  async function getMessages() {
+    if (deps.util.isTest()) {
+      state.isLoading = false
+      return
+    }
+    let res
+    try {
+      res = await deps.http.post(deps.env.Node('/news/recents'), {
+        data: { page: 0, port: deps.env.getPort() },
+      })
+    } catch (err) {
+      log.warn('recents failed', err)
+      state.isLoading = false
+      return
+    }
+    state.isLoading = false
+    const error = replyError(res.data)
+    if (error !== undefined) {
+      deps.util.showTip(error)
+      return
+    }
+    if (!Array.isArray(res.data)) {
+      log.warn('recents: the reply is not a list', res.statusCode, res.data)
+      return
+    }
+    const items = (res.data as unknown[])
+      .filter((row): row is RecentItem => row !== null && typeof row === 'object')
+      .map((row) => classRecent(row, chatAvatar))
+    state.messages = items
+    const sum = items.reduce((n, item) => n + (Number(item.UnRead) || 0), 0)
+    // A positive sum is left to `unread`, which counts the same way.
+    if (sum === 0) deps.pages.removeTabBadge(MESSAGE_TAB_INDEX)
+  }
+
+  function onClick(item: RecentItem) {
+    if (item.senderType === 'system') {
+      void deps.pages.navigate(`${NOTICES_ROUTE}?sysId=${item.Members?.[0]?.userId ?? ''}`)
+    } else if (item.Type === 'news') {
+      void deps.pages.navigate(`${ARTICLE_LIST_ROUTE}?cat=${item._id ?? ''}`)
+    } else {
+      // Appended as they are: the page stack decodes each value once.
+      void deps.pages.navigate(`${CHAT_ROOM_ROUTE}?id=${item.Id ?? ''}&name=${item.Title ?? ''}`)
+    }
+  }
+
+  const page = {
+    state,
+    getMessages,
+    onClick,
+    newsIcon,
+    onReady: () => void getMessages(),
+    onShow() {
+      void getMessages()
+      void deps.util.unread()
+    },
+    onPullDown() {
+      state.messages = []
+      void getMessages()
+      setTimeout(() => deps.pages.stopPullDown(), PULL_DOWN_MS)
+    },
+    onReachBottom: () => void getMessages(),
+    onTitleButton: () => void deps.pages.navigate(CHAT_ADD_ROUTE),
+  } satisfies PageLogic & Record<string, unknown>
+  return page
+}
+
+export type RecentsPage = ReturnType<typeof createRecentsPage>

@@ -1,0 +1,69 @@
+// Pictures in the browser: the file picker (the phone's browser offers camera and album itself),
+// compressorjs for compression, and Vant's full-screen preview.
+import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
+import { PICK_CANCELLED } from '../media'
+import { addLocalFile, localFileOf } from './local-files'
+
+function picked(blob: Blob, name: string): PickedImage {
+  return { path: addLocalFile(blob), size: blob.size, type: blob.type, name }
+}
+
+export function createBrowserImagePicker(): ImagePicker {
+  return {
+    chooseImage({ count, sourceType }) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        // Camera only: ask the phone's browser for the camera straight away.
+        if (!sourceType.includes('album')) input.capture = 'environment'
+        input.style.display = 'none'
+        const done = () => input.remove()
+        input.addEventListener('change', () => {
+          const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
+          done()
+          if (chosen.length === 0) reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
+          else resolve(chosen.map((f) => picked(f, f.name)))
+        })
+        input.addEventListener('cancel', () => {
+          done()
+          reject(new Error(PICK_CANCELLED))
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+  }
+}
+
+export function createBrowserImageCompressor(): ImageCompressor {
+  return {
+    async compress(path, { quality, maxWidth, maxHeight }) {
+      const source = localFileOf(path)
+      if (!source) throw new Error(`compressImage:fail file not found: ${path}`)
+      const { default: Compressor } = await import('compressorjs')
+      const result = await new Promise<Blob>((resolve, reject) => {
+        new Compressor(source, {
+          quality,
+          maxWidth: maxWidth ?? Infinity,
+          maxHeight: maxHeight ?? Infinity,
+          success: resolve,
+          error: (err) => reject(new Error(`compressImage:fail ${err.message}`)),
+        })
+      })
+      const name = source instanceof File ? source.name : 'image'
+      return picked(result, name)
+    },
+  }
+}
+
+export function createBrowserImagePreview(): ImagePreview {
+  return {
+    preview({ urls, current = 0 }) {
+      void import('./vant-preview').then(({ showImagePreview }) =>
+        showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+      )
+    },
+  }
+}
