@@ -24,10 +24,9 @@ const { platform, simulation } = createBrowserPlatform({
 const ctx = createAppContext(platform, settings)
 if (settings.devicePanel) {
   Object.assign(simulation, { app: ctx })
-  // The panel is not part of the first screen: load it once the app is idle.
-  setTimeout(
+  // The panel is not part of the first screen.
+  onFirstPageDrawn(
     () => void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation)),
-    500,
   )
 }
 
@@ -38,7 +37,11 @@ app.mount('#app')
 onFirstPageDrawn(preloadUi)
 
 const appObject = createAppObject(ctx, LAUNCH_TASKS)
-void appObject.launch()
+// Launch work (push-tap handling, notification channels) starts once the first page is on screen.
+onFirstPageDrawn(() => {
+  void appObject.launch()
+  appObject.show()
+})
 document.addEventListener('visibilitychange', () => {
   if (document.hidden) {
     appObject.hide()
@@ -57,6 +60,5 @@ async function openFirstPage() {
     log.error('the entry page is not available')
   }
   mirrorHistory(stack)
-  appObject.show()
 }
 void openFirstPage()

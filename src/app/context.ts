@@ -5,17 +5,18 @@ import type { ChatSocket } from '../platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
 import { createAvatars, type Avatars } from '../services/avatar'
-import type { CheckUpdate, UpdateChecker } from '../services/check-update'
+import type { CheckUpdate } from '../services/check-update'
 import { createLocalFile, type LocalFile } from '../services/local-file'
 import { createLocalImage, type LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
-import { createGetLoc, type GetLoc } from '../services/get-loc'
+import type { GetLoc } from '../services/get-loc'
 import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
 import { createUploadClient, type UploadClient } from '../services/upload-client'
 import { createUtil, type Util } from '../services/util'
-import { createRegisterPushClient, type RegisterPushClient } from '../services/upush'
+import type { RegisterPushClient } from '../services/upush'
+import { lazyFn } from './lazy'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
   settings: Settings
@@ -79,12 +80,18 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     ...rest
   } = platform
   const images = createLocalImage(platform)
-  // The update check is loaded when it first runs, outside the first screen.
-  let checker: Promise<UpdateChecker> | undefined
-  const checkUpdate: CheckUpdate = async (manual) => {
-    checker ??= import('../services/check-update').then((m) => m.createCheckUpdate({ ...platform, http, env, settings }))
-    return (await checker).checkUpdate(manual)
-  }
+  // Loaded when first run, outside the first screen.
+  const checkUpdate: CheckUpdate = lazyFn(() =>
+    import('../services/check-update').then(
+      (m) => m.createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+    ),
+  )
+  const getLoc: GetLoc = lazyFn(() =>
+    import('../services/get-loc').then((m) => m.createGetLoc({ ...platform, env, http })),
+  )
+  const registerPushClient: RegisterPushClient = lazyFn(() =>
+    import('../services/upush').then((m) => m.createRegisterPushClient({ ...platform, env, http, util })),
+  )
   return {
     ...rest,
     settings,
@@ -95,9 +102,9 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
-    registerPushClient: createRegisterPushClient({ ...platform, env, http, util }),
+    registerPushClient,
     gotoModule: createGotoModule({ env, pages: platform.pages }),
-    getLoc: createGetLoc({ ...platform, env, http }),
+    getLoc,
     checkUpdate,
     images,
     documents: createLocalFile(platform),

@@ -1,7 +1,7 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
-import { createBrowserChatSocket } from './chat-socket'
+import { lazyChatSocket } from '../lazy-chat-socket'
 import { createBrowserClipboard } from './clipboard'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
@@ -47,12 +47,17 @@ export function createBrowserPlatform(opts: {
     permissions: createBrowserPermissions(simulation),
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
-    createChatSocket: (options) => createBrowserChatSocket(options),
+    createChatSocket: (options) =>
+      lazyChatSocket(
+        () => import('./chat-socket').then((m) => m.createBrowserChatSocket(options)),
+        (err) => console.error('[chat-socket] client failed to load', err),
+      ),
     push: createBrowserPush(simulation, opts.app),
     webViews: createBrowserWebViews(),
     // The scanner (and its decoder) loads when the first scan is asked for.
     scanner: {
-      scanCode: async (options) => (await import('./scanner')).createBrowserScanner(simulation).scanCode(options),
+      scanCode: async (options) =>
+        (await import('./scanner')).createBrowserScanner(simulation).scanCode(options),
     },
     location: createBrowserLocation(simulation),
     payment: createBrowserPayment(),
