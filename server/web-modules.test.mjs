@@ -60,6 +60,7 @@ describe('demo web pages', () => {
     ['/pc/app/doviprivacy.html', '隐私政策'],
     ['/vue/1', '注册账号'],
     ['/vue/2', '忘记密码'],
+    ['/gdt/?pt=%E5%88%98%E6%A1%82%E5%85%B0%E4%BD%93%E6%B8%A9%3A36.8%20&port=5001', 'AI诊断'],
   ])('%s is served', async (path, title) => {
     const res = await call(server.url, path)
     expect(res.status).toBe(200)

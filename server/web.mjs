@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * The demo web modules and server pages under /pc/, /front/ and /vue/, and
- * the demo's own helper pages under /demo/
+ * The demo web modules and server pages under /pc/, /front/ and /vue/, the
+ * stand-in "AI诊断" module under /gdt/, and the demo's own helper pages under /demo/
  * (files in server/web/). A folder address serves its index.html, so
  * "/vue/1" and "/front/demo?port=5001" work as the app writes them.
  */
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static.mjs'
 
 export const WEB_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web')
-const PREFIXES = ['/pc/', '/front/', '/vue/', '/demo/']
+const PREFIXES = ['/pc/', '/front/', '/vue/', '/demo/', '/gdt/']
 
 /** @param {string} path raw pathname */
 export function isWebPath(path) {
