@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeWebViews } from './fake/web-view'
-import { isShowableAddress, isTrustedOrigin } from './web-view'
+import { deviceAccessPolicy, isShowableAddress, isTrustedOrigin } from './web-view'
 
 const TRUSTED = ['https://tenant.example', 'https://central.example:8443/']
 
@@ -31,6 +31,16 @@ describe('web view rules', () => {
     ['', false],
   ])('%s may be shown: %s', (url, ok) => {
     expect(isShowableAddress(url)).toBe(ok)
+  })
+})
+
+describe('device access of a web view', () => {
+  it('gives camera, microphone and position to the app and the trusted origins only', () => {
+    const policy = deviceAccessPolicy([...TRUSTED, 'https://tenant.example/pc/#/x', 'not an address'])
+    const allowed = "'self' https://tenant.example https://central.example:8443"
+    expect(policy).toBe(`camera ${allowed}; microphone ${allowed}; geolocation ${allowed}; fullscreen`)
+    // A view that trusts nobody lends the device to no page of another origin.
+    expect(deviceAccessPolicy([])).toBe("camera 'self'; microphone 'self'; geolocation 'self'; fullscreen")
   })
 })
 

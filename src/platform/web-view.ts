@@ -83,6 +83,20 @@ export function isTrustedOrigin(origin: string, trusted: readonly string[]): boo
   return trusted.some((t) => httpOrigin(t) === from)
 }
 
+/** The device features a web view's page may use, and only with a trusted origin. */
+const DEVICE_FEATURES = ['camera', 'microphone', 'geolocation'] as const
+
+/**
+ * The frame's permission policy (its `allow` list): camera, microphone and position go to the app's
+ * own pages and the trusted origins only. A page of any other origin (an address from a scanned code,
+ * say) would otherwise use the device rights the app was granted, without anyone being asked.
+ */
+export function deviceAccessPolicy(trusted: readonly string[]): string {
+  const origins = [...new Set(trusted.map(httpOrigin).filter((o): o is string => o !== undefined))]
+  const allowList = ["'self'", ...origins].join(' ')
+  return [...DEVICE_FEATURES.map((f) => `${f} ${allowList}`), 'fullscreen'].join('; ')
+}
+
 /** Whether a web view may show the address: http(s), or a path of the app's own files. */
 export function isShowableAddress(url: string): boolean {
   const text = url.trim()

@@ -142,10 +142,11 @@ describe('localImageWithTime', () => {
     expect(t.files.downloads).toHaveLength(2)
   })
 
-  it('tries to download a file:// address (it is never tested for being local)', async () => {
+  it('answers a file:// address as a failed download would: the address itself, and no entry', async () => {
     const t = setup()
     expect(await t.images.localImageWithTime('file:///a.jpg', 5)).toBe('file:///a.jpg')
     expect(t.store.keys()).toEqual([])
+    expect(t.files.saved.size).toBe(0)
   })
 })
 

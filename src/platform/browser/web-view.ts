@@ -9,6 +9,7 @@
 //                wants answers (see server/web/bridge.js for the page side).
 // A posted message counts only when it comes from the view's own frame and from a trusted origin.
 import {
+  deviceAccessPolicy,
   isShowableAddress,
   isTrustedOrigin,
   makePageView,
@@ -54,7 +55,6 @@ export function createBrowserWebViews(): WebViews {
     const id = `webview-${next++}`
     const frame = document.createElement('iframe')
     frame.className = 'velmora-web-view'
-    frame.setAttribute('allow', 'camera; microphone; geolocation; fullscreen')
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff'
     const bar = document.createElement('div')
     bar.style.cssText =
@@ -124,6 +124,9 @@ export function createBrowserWebViews(): WebViews {
         }
         url = address
         startProgress()
+        // Set before each load: the policy is taken when the frame navigates, and the trusted
+        // origins change at sign-in.
+        frame.setAttribute('allow', deviceAccessPolicy(options.trustedOrigins()))
         frame.src = address
         return true
       },
