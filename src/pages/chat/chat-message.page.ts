@@ -8,6 +8,7 @@ import { PICK_CANCELLED } from '../../platform/media'
 import type { PageQuery } from '../../platform/pages'
 import { STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
+import { noticeChatMessage } from '../../services/chat-notice'
 import { formatTime } from '../../services/date-format'
 import { hash } from '../../services/hash'
 import type { HttpResponse } from '../../services/http-client'
@@ -231,7 +232,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   /** A message of this chat joins the list; one of another chat is told as the workbench would. */
   function onArrival(m: ChatSocketMessage) {
     if (String(m.ChatId) !== String(state.chatId)) {
-      if (shown) void otherChat(m)
+      if (shown) void noticeChatMessage(deps, m, log)
       return
     }
     if (m._id && state.list.some((i) => !isTimeTip(i) && i._id === m._id)) return
@@ -246,19 +247,6 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       ...(typeof m.Url === 'string' ? { Url: m.Url } : {}),
       key: newKey(),
     })
-  }
-
-  async function otherChat(m: ChatSocketMessage) {
-    deps.push.createMessage({ title: String(m.SenderName ?? ''), content: String(m.Content ?? ''), payload: `chat:${m.ChatId}` })
-    try {
-      const res = await deps.http.post(deps.env.Static('/api/3032/chat/incunread'), {
-        data: { chatId: m.ChatId, port: port() },
-      })
-      log.info('incunread', res.data)
-      await deps.util.unread()
-    } catch (err) {
-      log.warn('incunread failed', err)
-    }
   }
 
   async function send() {
