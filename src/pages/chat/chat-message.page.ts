@@ -150,7 +150,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   const port = () => deps.env.getPort()
 
   /** The failure text of a reply that did not work, or undefined for a good one. */
-  function failureOf(res: HttpResponse): string | undefined {
+  function failureOf(res: Pick<HttpResponse, 'statusCode' | 'data'>): string | undefined {
     const error = replyError(res.data)
     if (error !== undefined) return error
     if (res.statusCode === 401) return '未授权，请退出重新登录'
@@ -317,16 +317,14 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     } finally {
       progress.close()
     }
-    let first: { thumb?: unknown; messageId?: unknown } | undefined
-    let failure: string | undefined
+    let body: unknown
     try {
-      const body = JSON.parse(res.data) as unknown
-      failure = replyError(body)
-      if (failure === undefined && Array.isArray(body)) first = body[0] as typeof first
+      body = JSON.parse(res.data) as unknown
     } catch {
       // Not JSON: told below.
     }
-    if (failure === undefined && res.statusCode !== 200) failure = res.statusCode === 401 ? '未授权，请退出重新登录' : NETWORK_ERROR
+    const first = Array.isArray(body) ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined) : undefined
+    let failure = failureOf({ statusCode: res.statusCode, data: body })
     if (failure === undefined && typeof first?.thumb !== 'string') failure = '图片上传失败'
     if (failure !== undefined) {
       deps.ui.toast({ text: failure, icon: 'none' })
