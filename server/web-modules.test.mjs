@@ -60,6 +60,7 @@ describe('demo web pages', () => {
     ['/pc/app/doviprivacy.html', '隐私政策'],
     ['/vue/1', '注册账号'],
     ['/vue/2', '忘记密码'],
+    ['/front/old/webrtc?audio=true&roomId=chat-1-2&userId=1&hash=h&port=5001', '通话'],
   ])('%s is served', async (path, title) => {
     const res = await call(server.url, path)
     expect(res.status).toBe(200)
