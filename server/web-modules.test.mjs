@@ -56,6 +56,7 @@ describe('demo web pages', () => {
     ['/pc/', '演示模块'],
     ['/front/demo?port=5001', '演示页面'],
     ['/front/demo/', '演示页面'],
+    ['/front/old/webrtc?audio=true&roomId=chat-1-2&userId=1&hash=h&port=5001', '通话'],
     ['/pc/app/doviagreement.html', '用户协议'],
     ['/pc/app/doviprivacy.html', '隐私政策'],
     ['/vue/1', '注册账号'],

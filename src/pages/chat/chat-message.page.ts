@@ -8,6 +8,7 @@ import { PICK_CANCELLED } from '../../platform/media'
 import type { PageQuery } from '../../platform/pages'
 import { STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
+import { noticeChatMessage } from '../../services/chat-notice'
 import { formatTime } from '../../services/date-format'
 import { hash } from '../../services/hash'
 import type { HttpResponse } from '../../services/http-client'
@@ -149,7 +150,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   const port = () => deps.env.getPort()
 
   /** The failure text of a reply that did not work, or undefined for a good one. */
-  function failureOf(res: HttpResponse): string | undefined {
+  function failureOf(res: Pick<HttpResponse, 'statusCode' | 'data'>): string | undefined {
     const error = replyError(res.data)
     if (error !== undefined) return error
     if (res.statusCode === 401) return '未授权，请退出重新登录'
@@ -231,7 +232,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   /** A message of this chat joins the list; one of another chat is told as the workbench would. */
   function onArrival(m: ChatSocketMessage) {
     if (String(m.ChatId) !== String(state.chatId)) {
-      if (shown) void otherChat(m)
+      if (shown) void noticeChatMessage(deps, m, log)
       return
     }
     if (m._id && state.list.some((i) => !isTimeTip(i) && i._id === m._id)) return
@@ -246,19 +247,6 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       ...(typeof m.Url === 'string' ? { Url: m.Url } : {}),
       key: newKey(),
     })
-  }
-
-  async function otherChat(m: ChatSocketMessage) {
-    deps.push.createMessage({ title: String(m.SenderName ?? ''), content: String(m.Content ?? ''), payload: `chat:${m.ChatId}` })
-    try {
-      const res = await deps.http.post(deps.env.Static('/api/3032/chat/incunread'), {
-        data: { chatId: m.ChatId, port: port() },
-      })
-      log.info('incunread', res.data)
-      await deps.util.unread()
-    } catch (err) {
-      log.warn('incunread failed', err)
-    }
   }
 
   async function send() {
@@ -329,16 +317,14 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     } finally {
       progress.close()
     }
-    let first: { thumb?: unknown; messageId?: unknown } | undefined
-    let failure: string | undefined
+    let body: unknown
     try {
-      const body = JSON.parse(res.data) as unknown
-      failure = replyError(body)
-      if (failure === undefined && Array.isArray(body)) first = body[0] as typeof first
+      body = JSON.parse(res.data) as unknown
     } catch {
       // Not JSON: told below.
     }
-    if (failure === undefined && res.statusCode !== 200) failure = res.statusCode === 401 ? '未授权，请退出重新登录' : NETWORK_ERROR
+    const first = Array.isArray(body) ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined) : undefined
+    let failure = failureOf({ statusCode: res.statusCode, data: body })
     if (failure === undefined && typeof first?.thumb !== 'string') failure = '图片上传失败'
     if (failure !== undefined) {
       deps.ui.toast({ text: failure, icon: 'none' })

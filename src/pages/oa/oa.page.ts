@@ -9,6 +9,7 @@ import type { StoredValue } from '../../platform/storage'
 import type { PageView } from '../../platform/web-view'
 import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
+import { noticeChatMessage } from '../../services/chat-notice'
 import { errorText, isErrorReply } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
 import { oam } from './oam'
@@ -299,29 +300,12 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     }
   }
 
-  async function raiseUnread(chatId: unknown) {
-    try {
-      const res = await http.post(env.Static('/api/3032/chat/incunread'), {
-        data: { chatId, port: store.get(STORE_KEYS.server_port) },
-      })
-      log.info('incunread', res.data)
-      await util.unread()
-    } catch (err) {
-      log.warn('unread raise failed', err)
-    }
-  }
-
   function onChatMessage(raw: Record<string, unknown>) {
     const message = raw as ChatSocketMessage
     deps.events.emit('chat-message', message)
     const inRoom = store.get(STORE_KEYS.inChatRoom)
     if (inRoom === true || inRoom === 'true') return
-    deps.push.createMessage({
-      title: String(message.SenderName ?? ''),
-      content: String(message.Content ?? ''),
-      payload: 'chat:' + String(message.ChatId ?? ''),
-    })
-    void raiseUnread(message.ChatId)
+    void noticeChatMessage(deps, message, log)
   }
 
   return {
