@@ -1,21 +1,9 @@
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from './app.mjs'
-import { call, client } from './test-client.mjs'
+import { describe, expect, it } from 'vitest'
+import { call } from './test-client.mjs'
+import { useTestServer } from './test-server.mjs'
 
-/** @type {import('./app.mjs').RunningServer} */
-let server
-/** @type {ReturnType<typeof client>} */
-let api
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true, log: false })
-  api = client(server.url)
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await api.post('/__test/reset')
-})
+const t = useTestServer()
 
 /**
  * @param {string} account
@@ -23,20 +11,20 @@ beforeEach(async () => {
  * @returns {Promise<string>}
  */
 async function signIn(account, port = 5001) {
-  const res = await api.post('/__test/session', { port, account })
+  const res = await t.api.post('/__test/session', { port, account })
   return res.json.token
 }
 
 describe('central tenant directory', () => {
   it('answers rows with cIP pointing back at this server', async () => {
-    const res = await api.post('/api/5010/base/ctenant/list', {
+    const res = await t.api.post('/api/5010/base/ctenant/list', {
       where: [{ Field: 'tCTenant.cName', Op: '=', Value: '松鹤演示养老院' }],
     })
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(res.headers['cache-control']).toBe('no-store')
     expect(res.json).toEqual([
-      { oCTenant: expect.objectContaining({ cID: 1, cIP: `127.0.0.1:${server.port}` }) },
+      { oCTenant: expect.objectContaining({ cID: 1, cIP: `127.0.0.1:${t.server.port}` }) },
     ])
   })
 })
@@ -50,15 +38,15 @@ describe('sign-in', () => {
     ['other accounts are not trimmed', ' demo', 'demo123', '用户名或密码错误'],
     ['disabled account', 'olduser', 'old123', '账号被禁用'],
   ])('%s', async (_name, cAccount, cPass, errmsg) => {
-    const res = await api.post('/api/5001/auth/login', { cAccount, cPass })
+    const res = await t.api.post('/api/5001/auth/login', { cAccount, cPass })
     expect(res.status).toBe(200)
     if (errmsg) expect(res.json).toEqual({ error: true, errmsg })
     else expect(res.json.token).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('gives a token that reads the user summary and ends at logout', async () => {
-    const { json } = await api.post('/api/5001/auth/login', { cAccount: 'demo', cPass: 'demo123' })
-    const me = await api.get('/api/5001/auth/me', json.token)
+    const { json } = await t.api.post('/api/5001/auth/login', { cAccount: 'demo', cPass: 'demo123' })
+    const me = await t.api.get('/api/5001/auth/me', json.token)
     expect(me.json).toEqual({
       cID: 1,
       cFullName: '王护士',
@@ -69,19 +57,19 @@ describe('sign-in', () => {
       departID: 3,
       eid: 101,
     })
-    expect((await api.get('/api/5001/auth/logout', json.token)).json).toEqual({})
-    expect((await api.get('/api/5001/auth/me', json.token)).status).toBe(401)
+    expect((await t.api.get('/api/5001/auth/logout', json.token)).json).toEqual({})
+    expect((await t.api.get('/api/5001/auth/me', json.token)).status).toBe(401)
   })
 
   it('refresh swaps the token and the old one stops working', async () => {
     const old = await signIn('demo')
-    const res = await api.post('/api/5001/auth/refresh', { token: old, device: 'test' })
+    const res = await t.api.post('/api/5001/auth/refresh', { token: old, device: 'test' })
     const fresh = res.json.token
     expect(fresh).toMatch(/^[0-9a-f]{64}$/)
     expect(fresh).not.toBe(old)
-    expect((await api.get('/api/5001/auth/me', fresh)).status).toBe(200)
-    expect((await api.get('/api/5001/auth/me', old)).status).toBe(401)
-    const again = await api.post('/api/5001/auth/refresh', { token: old, device: 'test' })
+    expect((await t.api.get('/api/5001/auth/me', fresh)).status).toBe(200)
+    expect((await t.api.get('/api/5001/auth/me', old)).status).toBe(401)
+    const again = await t.api.post('/api/5001/auth/refresh', { token: old, device: 'test' })
     expect(again.status).toBe(200)
     expect(again.json.error).toBe('登录已过期，请重新登录')
   })
@@ -93,20 +81,20 @@ describe('authorisation', () => {
     ['unknown token', '/api/5001/to/oold/list', 'f'.repeat(64), {}],
     ['node service without token', '/api/3032/news/myunread', undefined, { port: 5001 }],
   ])('%s → 401', async (_name, path, token, body) => {
-    const res = await api.post(path, body, token)
+    const res = await t.api.post(path, body, token)
     expect(res.status).toBe(401)
     expect(res.json).toEqual({ error: true, errmsg: '未授权' })
   })
 
   it('refuses a token of another tenant, on the tenant API and the node service', async () => {
     const other = await signIn('demo', 5002)
-    expect((await api.post('/api/5001/to/oold/list', {}, other)).status).toBe(401)
-    expect((await api.post('/api/3032/news/myunread', { port: 5001 }, other)).status).toBe(401)
-    expect((await api.post('/api/3032/news/myunread?port=5002', {}, other)).json).toEqual([])
+    expect((await t.api.post('/api/5001/to/oold/list', {}, other)).status).toBe(401)
+    expect((await t.api.post('/api/3032/news/myunread', { port: 5001 }, other)).status).toBe(401)
+    expect((await t.api.post('/api/3032/news/myunread?port=5002', {}, other)).json).toEqual([])
   })
 
   it('answers 404 for an unknown tenant port', async () => {
-    const res = await api.post('/api/5999/auth/login', { cAccount: 'demo', cPass: 'demo123' })
+    const res = await t.api.post('/api/5999/auth/login', { cAccount: 'demo', cPass: 'demo123' })
     expect(res.status).toBe(404)
     expect(res.json).toEqual({ error: true, errmsg: '未知的机构' })
   })
@@ -115,23 +103,23 @@ describe('authorisation', () => {
 describe('records', () => {
   it('lists with a ListQuery and hides password hashes', async () => {
     const token = await signIn('demo')
-    const elders = await api.post(
+    const elders = await t.api.post(
       '/api/5001/to/oold/list',
       { where: [{ Field: 'cSex', Op: '=', Value: '男' }] },
       token,
     )
     expect(elders.json.map((/** @type {any} */ r) => r.cName)).toEqual(['赵建国'])
-    const users = await api.post('/api/5001/base/buser/list', {}, token)
+    const users = await t.api.post('/api/5001/base/buser/list', {}, token)
     expect(users.json.length).toBeGreaterThan(0)
     expect(users.json.some((/** @type {any} */ u) => 'cPassHash' in u)).toBe(false)
   })
 
   it('gets a record with its joins, or says it does not exist', async () => {
     const token = await signIn('demo')
-    const res = await api.post('/api/5001/to/oold/get?id=3', {}, token)
+    const res = await t.api.post('/api/5001/to/oold/get?id=3', {}, token)
     expect(res.json.tOOld).toMatchObject({ cID: 3, cName: '赵建国' })
     expect(res.json.o_tBDepart).toMatchObject({ cID: 4, cName: '二病区' })
-    expect((await api.post('/api/5001/to/oold/get?id=99', {}, token)).json).toEqual({
+    expect((await t.api.post('/api/5001/to/oold/get?id=99', {}, token)).json).toEqual({
       error: true,
       errmsg: '记录不存在',
     })
@@ -139,13 +127,13 @@ describe('records', () => {
 
   it('adds a record with a new cID', async () => {
     const token = await signIn('demo')
-    const res = await api.post(
+    const res = await t.api.post(
       '/api/5001/base/bdepart/add',
       { cName: '三病区', cParent_tBDepartID: 2, cID: 1 },
       token,
     )
     expect(res.json).toBe(6)
-    const stored = await api.get('/__test/state?tenant=5001&type=tBDepart')
+    const stored = await t.api.get('/__test/state?tenant=5001&type=tBDepart')
     expect(stored.json.find((/** @type {any} */ d) => d.cID === 6)).toMatchObject({
       cName: '三病区',
       cIsCancelled: false,
@@ -155,9 +143,9 @@ describe('records', () => {
 
   it('save merges the fields sent and refuses a stale cTimestamp', async () => {
     const token = await signIn('demo')
-    const { json } = await api.post('/api/5001/to/oold/get?id=1', {}, token)
+    const { json } = await t.api.post('/api/5001/to/oold/get?id=1', {}, token)
     const read = json.tOOld
-    const saved = await api.post(
+    const saved = await t.api.post(
       '/api/5001/to/oold/save',
       { cID: 1, cGPS: '31.2,121.4', cTimestamp: read.cTimestamp },
       token,
@@ -165,9 +153,9 @@ describe('records', () => {
     expect(saved.json).toEqual({ ...read, cGPS: '31.2,121.4', cTimestamp: expect.anything() })
     expect(saved.json.cTimestamp).not.toEqual(read.cTimestamp)
 
-    const stale = await api.post('/api/5001/to/oold/save', { ...read, cName: '改名' }, token)
+    const stale = await t.api.post('/api/5001/to/oold/save', { ...read, cName: '改名' }, token)
     expect(stale.json).toEqual({ error: true, errmsg: '记录已被修改，请刷新后重试' })
-    const state = await api.get('/__test/state?tenant=5001&type=tOOld')
+    const state = await t.api.get('/__test/state?tenant=5001&type=tOOld')
     expect(state.json.find((/** @type {any} */ r) => r.cID === 1).cName).toBe(read.cName)
   })
 
@@ -176,7 +164,7 @@ describe('records', () => {
     ['type outside its family', '/api/5001/to/bdepart/list'],
     ['unknown action', '/api/5001/to/oold/drop'],
   ])('%s → 404', async (_name, path) => {
-    const res = await api.post(path, {}, await signIn('demo'))
+    const res = await t.api.post(path, {}, await signIn('demo'))
     expect(res.status).toBe(404)
     expect(res.json).toEqual({ error: true, errmsg: '未知的接口' })
   })
@@ -184,13 +172,13 @@ describe('records', () => {
 
 describe('request bodies', () => {
   it('answers 400 for a body that is not JSON', async () => {
-    const res = await call(server.url, '/api/5001/auth/login', { method: 'POST', rawBody: '{"cAccount":' })
+    const res = await call(t.server.url, '/api/5001/auth/login', { method: 'POST', rawBody: '{"cAccount":' })
     expect(res.status).toBe(400)
     expect(res.json.error).toBe(true)
   })
 
   it('answers 413 past 10 MB', async () => {
-    const res = await call(server.url, '/api/5001/auth/login', {
+    const res = await call(t.server.url, '/api/5001/auth/login', {
       method: 'POST',
       rawBody: Buffer.alloc(10 * 1024 * 1024 + 1, 32),
     })
@@ -201,35 +189,35 @@ describe('request bodies', () => {
 describe('test routes', () => {
   it('log API requests without tokens, and reset clears the log', async () => {
     const token = await signIn('demo')
-    await api.post('/api/3032/news/myunread?port=5001', { port: 5001 }, token)
-    await api.post('/api/5001/auth/login', { cAccount: 'demo', cPass: 'x' })
-    const log = await api.get('/__test/requests')
+    await t.api.post('/api/3032/news/myunread?port=5001', { port: 5001 }, token)
+    await t.api.post('/api/5001/auth/login', { cAccount: 'demo', cPass: 'x' })
+    const log = await t.api.get('/__test/requests')
     expect(log.json).toEqual([
       { method: 'POST', path: '/api/3032/news/myunread?port=5001', body: { port: 5001 }, auth: true },
       { method: 'POST', path: '/api/5001/auth/login', body: { cAccount: 'demo', cPass: 'x' }, auth: false },
     ])
     expect(log.text).not.toContain(token)
-    await api.post('/__test/reset')
-    expect((await api.get('/__test/requests')).json).toEqual([])
+    await t.api.post('/__test/reset')
+    expect((await t.api.get('/__test/requests')).json).toEqual([])
   })
 
   it('set replaces a data set until the next reset', async () => {
     const token = await signIn('demo')
-    await api.post('/__test/set', {
+    await t.api.post('/__test/set', {
       tenant: 5001,
       type: 'news-unread',
       records: [{ Cat: '通知公告', UnRead: 7 }],
     })
-    expect((await api.post('/api/3032/news/myunread', { port: 5001 }, token)).json).toEqual([
+    expect((await t.api.post('/api/3032/news/myunread', { port: 5001 }, token)).json).toEqual([
       { Cat: '通知公告', UnRead: 7 },
     ])
 
-    await api.post('/__test/set', { tenant: 5001, type: 'tOServItem', records: [{ cID: 1, cValue: 36.5 }] })
-    const items = await api.post('/api/5001/to/oservitem/list', {}, token)
+    await t.api.post('/__test/set', { tenant: 5001, type: 'tOServItem', records: [{ cID: 1, cValue: 36.5 }] })
+    const items = await t.api.post('/api/5001/to/oservitem/list', {}, token)
     expect(items.json).toEqual([expect.objectContaining({ cID: 1, cValue: 36.5, cIsCancelled: false })])
 
-    await api.post('/__test/reset')
-    expect((await api.get('/__test/state?tenant=5001&type=tOServItem')).status).toBe(404)
-    expect((await api.get('/__test/state?tenant=5001&type=news-unread')).json).toHaveLength(2)
+    await t.api.post('/__test/reset')
+    expect((await t.api.get('/__test/state?tenant=5001&type=tOServItem')).status).toBe(404)
+    expect((await t.api.get('/__test/state?tenant=5001&type=news-unread')).json).toHaveLength(2)
   })
 })

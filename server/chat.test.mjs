@@ -1,25 +1,15 @@
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startServer } from './app.mjs'
 import { AUTH_REFUSED } from './chat-hub.mjs'
-import { client } from './test-client.mjs'
+import { useTestServer } from './test-server.mjs'
 
-/** @type {import('./app.mjs').RunningServer} */
-let server
-/** @type {ReturnType<typeof client>} */
-let api
+const t = useTestServer()
 /** @type {WebSocket[]} */
 const opened = []
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true, log: false })
-  api = client(server.url)
-})
-afterAll(() => server.close())
 beforeEach(async () => {
   for (const ws of opened.splice(0)) ws.terminate()
-  await api.post('/__test/reset')
 })
 
 /**
@@ -27,7 +17,7 @@ beforeEach(async () => {
  * @param {number} [port]
  */
 async function signIn(account, port = 5001) {
-  return /** @type {string} */ ((await api.post('/__test/session', { port, account })).json.token)
+  return /** @type {string} */ ((await t.api.post('/__test/session', { port, account })).json.token)
 }
 
 /**
@@ -35,7 +25,7 @@ async function signIn(account, port = 5001) {
  * @param {string} [path]
  */
 async function openSocket(path = '/wss/') {
-  const ws = new WebSocket(server.url.replace('https', 'wss') + path, { rejectUnauthorized: false })
+  const ws = new WebSocket(t.server.url.replace('https', 'wss') + path, { rejectUnauthorized: false })
   opened.push(ws)
   /** @type {any[]} */
   const frames = []
@@ -74,9 +64,9 @@ async function signedInSocket(account) {
 describe('chat socket', () => {
   it('signs a user in and delivers chat messages sent to that account', async () => {
     const demo = await signedInSocket('demo')
-    expect((await api.get('/__test/sockets')).json).toEqual([{ port: 5001, account: 'demo' }])
+    expect((await t.api.get('/__test/sockets')).json).toEqual([{ port: 5001, account: 'demo' }])
 
-    const res = await api.post('/__test/chat', { to: 'demo', content: '请到3号房' })
+    const res = await t.api.post('/__test/chat', { to: 'demo', content: '请到3号房' })
     expect(res.json.delivered).toBe(1)
     const frame = await demo.next()
     expect(frame).toEqual({
@@ -92,7 +82,7 @@ describe('chat socket', () => {
       },
     })
     // Nobody else hears it.
-    expect((await api.post('/__test/chat', { to: 'test' })).json.delivered).toBe(0)
+    expect((await t.api.post('/__test/chat', { to: 'test' })).json.delivered).toBe(0)
   })
 
   it.each([
@@ -106,13 +96,13 @@ describe('chat socket', () => {
     s.send(frame(token))
     expect(await s.next()).toEqual({ event: 'auth', ok: false, errmsg: '未授权' })
     expect(await s.closed).toBe(AUTH_REFUSED)
-    expect((await api.get('/__test/sockets')).json).toEqual([])
+    expect((await t.api.get('/__test/sockets')).json).toEqual([])
   })
 
   it('stops delivering once the session has ended', async () => {
     const demo = await signedInSocket('demo')
-    await api.get('/api/5001/auth/logout', demo.token)
-    expect((await api.post('/__test/chat', { to: 'demo' })).json.delivered).toBe(0)
+    await t.api.get('/api/5001/auth/logout', demo.token)
+    expect((await t.api.post('/__test/chat', { to: 'demo' })).json.delivered).toBe(0)
     expect(await demo.closed).toBe(AUTH_REFUSED)
   })
 
@@ -121,7 +111,7 @@ describe('chat socket', () => {
     demo.send({ event: 'clearRoom', roomId: 'chat-1-2' })
     await expect
       .poll(async () =>
-        (await api.get('/__test/requests')).json.filter((/** @type {any} */ r) => r.method === 'WS'),
+        (await t.api.get('/__test/requests')).json.filter((/** @type {any} */ r) => r.method === 'WS'),
       )
       .toEqual([
         { method: 'WS', path: '/wss/', body: { event: 'clearRoom', roomId: 'chat-1-2' }, auth: true },
@@ -136,18 +126,18 @@ describe('chat socket', () => {
 describe('chat unread counts and sending', () => {
   it('raises the unread count of a chat for its member and adds it to the unread list', async () => {
     const demo = await signIn('demo')
-    const sent = await api.post('/__test/chat', { to: 'demo' })
+    const sent = await t.api.post('/__test/chat', { to: 'demo' })
     const chatId = sent.json.message.ChatId
-    const before = await api.post('/api/3032/news/myunread', { port: 5001 }, demo)
-    expect(await api.post('/api/3032/chat/incunread', { chatId, port: 5001 }, demo)).toMatchObject({
+    const before = await t.api.post('/api/3032/news/myunread', { port: 5001 }, demo)
+    expect(await t.api.post('/api/3032/chat/incunread', { chatId, port: 5001 }, demo)).toMatchObject({
       json: { ChatId: chatId, UnRead: 1 },
     })
-    await api.post('/api/3032/chat/incunread', { chatId, port: 5001 }, demo)
-    const after = await api.post('/api/3032/news/myunread', { port: 5001 }, demo)
+    await t.api.post('/api/3032/chat/incunread', { chatId, port: 5001 }, demo)
+    const after = await t.api.post('/api/3032/news/myunread', { port: 5001 }, demo)
     expect(after.json).toEqual([...before.json, { Cat: '聊天', ChatId: chatId, UnRead: 2 }])
     // The other member's counts are their own.
     const admin = await signIn('admin')
-    expect((await api.post('/api/3032/news/myunread', { port: 5001 }, admin)).json).toEqual(before.json)
+    expect((await t.api.post('/api/3032/news/myunread', { port: 5001 }, admin)).json).toEqual(before.json)
   })
 
   it.each([
@@ -155,9 +145,9 @@ describe('chat unread counts and sending', () => {
     ['an unknown chat', { chatId: 'chat-8-9' }, '会话不存在'],
     ['a chat of other users', { chatId: 'chat-1-2' }, '不是该会话的成员'],
   ])('refuses a raise for %s', async (_name, body, errmsg) => {
-    await api.post('/__test/chat', { to: 'demo', from: 'admin' })
+    await t.api.post('/__test/chat', { to: 'demo', from: 'admin' })
     const test = await signIn('test')
-    expect((await api.post('/api/3032/chat/incunread', { ...body, port: 5001 }, test)).json).toEqual({
+    expect((await t.api.post('/api/3032/chat/incunread', { ...body, port: 5001 }, test)).json).toEqual({
       error: true,
       errmsg,
     })
@@ -166,16 +156,18 @@ describe('chat unread counts and sending', () => {
   it('sends from the signed-in user only, to a known account, with a text', async () => {
     const demo = await signedInSocket('demo')
     const admin = await signIn('admin')
-    const ok = await api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: '你好' }, admin)
+    const ok = await t.api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: '你好' }, admin)
     expect(ok.json).toEqual({ ChatId: 'chat-1-2', _id: expect.any(String), delivered: 1 })
     expect((await demo.next()).data).toMatchObject({ SenderName: '张院长', Content: '你好' })
 
-    expect((await api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: 'x' })).status).toBe(401)
+    expect((await t.api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: 'x' })).status).toBe(
+      401,
+    )
     expect(
-      (await api.post('/api/3032/chat/send', { port: 5001, to: 'olduser', content: 'x' }, admin)).json,
+      (await t.api.post('/api/3032/chat/send', { port: 5001, to: 'olduser', content: 'x' }, admin)).json,
     ).toEqual({ error: true, errmsg: '没有这个账号' })
     expect(
-      (await api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: '  ' }, admin)).json,
+      (await t.api.post('/api/3032/chat/send', { port: 5001, to: 'demo', content: '  ' }, admin)).json,
     ).toEqual({
       error: true,
       errmsg: '请输入消息内容',
@@ -183,10 +175,10 @@ describe('chat unread counts and sending', () => {
   })
 
   it('serves the demo sender page', async () => {
-    const page = await api.get('/demo/chat.html')
+    const page = await t.api.get('/demo/chat.html')
     expect(page.status).toBe(200)
     expect(page.text).toContain('发送聊天消息')
-    expect((await api.get('/demo/chat.js')).status).toBe(200)
-    expect((await api.get('/demo/../app.mjs')).status).toBe(404)
+    expect((await t.api.get('/demo/chat.js')).status).toBe(200)
+    expect((await t.api.get('/demo/../app.mjs')).status).toBe(404)
   })
 })

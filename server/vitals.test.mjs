@@ -1,23 +1,13 @@
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from './app.mjs'
-import { client } from './test-client.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestServer } from './test-server.mjs'
 
-/** @type {import('./app.mjs').RunningServer} */
-let server
-/** @type {ReturnType<typeof client>} */
-let api
+const t = useTestServer()
 /** @type {string} */
 let token
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true, log: false })
-  api = client(server.url)
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  await api.post('/__test/reset')
-  token = (await api.post('/__test/session', { port: 5001, account: 'demo' })).json.token
+  token = (await t.api.post('/__test/session', { port: 5001, account: 'demo' })).json.token
 })
 
 /**
@@ -37,7 +27,7 @@ const HEADER = { cSource: '日常照护', cMode: '设备采集', cDesp: 'SIM-BP'
 
 describe('vital-sign measurement endpoints', () => {
   it("lists the elders of the nurse's department with their beds, inside and beside the elder", async () => {
-    const res = await api.post('/api/5001/to/oold/listbyme', {}, token)
+    const res = await t.api.post('/api/5001/to/oold/listbyme', {}, token)
     expect(
       res.json.map((/** @type {any} */ r) => [r.tOOld.cName, r.tOOld.oClass?.cName, r.oClass?.cName]),
     ).toEqual([
@@ -46,11 +36,11 @@ describe('vital-sign measurement endpoints', () => {
       ['周秀兰', '102-1床', '102-1床'],
       ['吴玉芬', undefined, undefined],
     ])
-    expect((await api.post('/api/5001/to/oold/listbyme', {})).status).toBe(401)
+    expect((await t.api.post('/api/5001/to/oold/listbyme', {})).status).toBe(401)
   })
 
   it('answers sign types wrapped as oOhVitalSign, narrowed by the query', async () => {
-    const res = await api.post(
+    const res = await t.api.post(
       '/api/5001/to/ohvitalsign/list',
       { where: [{ Field: 'cType', Op: '=', Value: '血糖' }], Model: 'tOhVitalSign', Columns: 'cID, cName' },
       token,
@@ -63,24 +53,24 @@ describe('vital-sign measurement endpoints', () => {
   })
 
   it('stores a reading as header and values and answers the latest value per sign in the window', async () => {
-    const first = await api.post(
+    const first = await t.api.post(
       '/api/5001/to/ohvitalrecordp/adds',
       { OhVitalRecordP: HEADER, listOhVitalRecordS: [value(1, 1, '36.4')] },
       token,
     )
     expect(first.json).toBe(1)
     const bp = [value(2, 1, '128'), value(3, 1, '82'), value(4, 1, '71')]
-    await api.post(
+    await t.api.post(
       '/api/5001/to/ohvitalrecordp/adds',
       { OhVitalRecordP: HEADER, listOhVitalRecordS: bp },
       token,
     )
-    await api.post(
+    await t.api.post(
       '/api/5001/to/ohvitalrecordp/adds',
       { OhVitalRecordP: HEADER, listOhVitalRecordS: [value(1, 1, '36.8')] },
       token,
     )
-    const stored = (await api.get('/__test/state?tenant=5001&type=tOhVitalRecordS')).json
+    const stored = (await t.api.get('/__test/state?tenant=5001&type=tOhVitalRecordS')).json
     expect(
       stored.map((/** @type {any} */ v) => [v.c_tOhVitalRecordPID, v.c_tOhVitalSignID, v.cValue]),
     ).toEqual([
@@ -91,7 +81,7 @@ describe('vital-sign measurement endpoints', () => {
       [3, 1, '36.8'],
     ])
     const query = { page: 0, pageSize: 999, where: [{ Field: 'tOOld.cID', Op: 'in', Value: '1,2' }] }
-    const history = await api.post('/api/5001/to/ohvitalrecords/listold?hour=4', query, token)
+    const history = await t.api.post('/api/5001/to/ohvitalrecords/listold?hour=4', query, token)
     expect(history.json.rows).toHaveLength(1)
     const row = history.json.rows[0]
     expect(row.o_tOOld.cID).toBe(1)
@@ -105,7 +95,7 @@ describe('vital-sign measurement endpoints', () => {
       '血压（舒张）': '82',
       心率: '71',
     })
-    expect((await api.post('/api/5001/to/ohvitalrecords/listold?hour=0', query, token)).json).toEqual({
+    expect((await t.api.post('/api/5001/to/ohvitalrecords/listold?hour=0', query, token)).json).toEqual({
       rows: [],
     })
   })
@@ -117,12 +107,12 @@ describe('vital-sign measurement endpoints', () => {
     ['no values', [], '缺少体征数据'],
     ['an empty value', [value(1, 1, '')], '体征数值为空'],
   ])('refuses %s and stores nothing', async (_n, values, errmsg) => {
-    const res = await api.post(
+    const res = await t.api.post(
       '/api/5001/to/ohvitalrecordp/adds',
       { OhVitalRecordP: HEADER, listOhVitalRecordS: values },
       token,
     )
     expect(res.json).toEqual({ error: true, errmsg })
-    expect((await api.get('/__test/state?tenant=5001&type=tOhVitalRecordP')).status).toBe(404)
+    expect((await t.api.get('/__test/state?tenant=5001&type=tOhVitalRecordP')).status).toBe(404)
   })
 })

@@ -1,30 +1,21 @@
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from './app.mjs'
-import { call, client } from './test-client.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call } from './test-client.mjs'
+import { useTestServer } from './test-server.mjs'
 
-/** @type {import('./app.mjs').RunningServer} */
-let server
-/** @type {ReturnType<typeof client>} */
-let api
+const t = useTestServer()
 /** @type {string} */
 let token
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true, log: false })
-  api = client(server.url)
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  await api.post('/__test/reset')
-  token = (await api.post('/__test/session', { port: 5001, account: 'demo' })).json.token
+  token = (await t.api.post('/__test/session', { port: 5001, account: 'demo' })).json.token
 })
 
 /**
  * @param {string} path
  * @param {unknown} [body]
  */
-const post = (path, body = {}) => call(server.url, path, { method: 'POST', body, token })
+const post = (path, body = {}) => call(t.server.url, path, { method: 'POST', body, token })
 
 describe('home position records', () => {
   it('the elder read joins the home, the client read answers it under tBTeam, and a save stores cGPS', async () => {
@@ -63,7 +54,7 @@ describe('demo web pages', () => {
     ['/vue/2', '忘记密码'],
     ['/gdt/?pt=%E5%88%98%E6%A1%82%E5%85%B0%E4%BD%93%E6%B8%A9%3A36.8%20&port=5001', 'AI诊断'],
   ])('%s is served', async (path, title) => {
-    const res = await call(server.url, path)
+    const res = await call(t.server.url, path)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.text).toContain(`<title>${title}</title>`)
@@ -72,7 +63,7 @@ describe('demo web pages', () => {
   it.each(['/front/..%2f..%2fpackage.json', '/pc/%2e%2e/%2e%2e/app.mjs', '/front/nothing.js'])(
     '%s is not found',
     async (path) => {
-      expect((await call(server.url, path)).status).toBe(404)
+      expect((await call(t.server.url, path)).status).toBe(404)
     },
   )
 })
