@@ -2,15 +2,12 @@
 import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
-import { createBrowserClipboard } from './clipboard'
+import { onFirstUse } from '../on-first-use'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
-import { createBrowserImageCompressor, createBrowserImagePicker, createBrowserImagePreview } from './media'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
 import { createBrowserPush } from './push'
-import { createBrowserLocation } from './location'
-import { createBrowserPayment } from './payment'
 import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
@@ -59,14 +56,24 @@ export function createBrowserPlatform(opts: {
       scanCode: async (options) =>
         (await import('./scanner')).createBrowserScanner(simulation).scanCode(options),
     },
-    location: createBrowserLocation(simulation),
-    payment: createBrowserPayment(),
+    // These load at their first use: none is needed for the first screen.
+    location: onFirstUse(
+      () => import('./location').then((m) => m.createBrowserLocation(simulation)),
+      ['getLocation'],
+    ),
+    payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
     files: createBrowserFiles(),
     uploader: createBrowserUploader(),
-    imagePicker: createBrowserImagePicker(),
-    imageCompressor: createBrowserImageCompressor(),
-    imagePreview: createBrowserImagePreview(),
-    clipboard: createBrowserClipboard(),
+    imagePicker: onFirstUse(
+      () => import('./media').then((m) => m.createBrowserImagePicker()),
+      ['chooseImage'],
+    ),
+    imageCompressor: onFirstUse(
+      () => import('./media').then((m) => m.createBrowserImageCompressor()),
+      ['compress'],
+    ),
+    imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
+    clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
   }
   return { platform, simulation }
