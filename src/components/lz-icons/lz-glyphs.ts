@@ -2,27 +2,13 @@
 // grid, stroked in the current text colour. Each name keeps a private-use code point so that a glyph can
 // be identified the same way wherever it is used (the element carries it as `data-glyph`).
 
-export interface LzGlyph {
-  /** Private-use code point (U+E644 to U+E854). */
-  code: number
-  /** SVG path data on a 24 × 24 grid, drawn as a 2-unit round stroke. */
-  d: string
-}
+import { LZ_PAGE_GLYPHS, ownGlyph, RING, type LzGlyph } from './page-glyphs'
 
-const RING = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z'
+export type { LzGlyph } from './page-glyphs'
+export { lzFontSize } from './page-glyphs'
 
 export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
-  // The glyphs the app's pages name.
-  people: {
-    code: 0xe736,
-    d: 'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM4 21c.8-4.2 4-6.5 8-6.5s7.2 2.3 8 6.5',
-  },
-  lock: {
-    code: 0xe6c0,
-    d: 'M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM8 11V7a4 4 0 0 1 8 0v4M12 15v2',
-  },
-  home: { code: 0xe6b8, d: 'M3 11l9-8 9 8M5 9.5V20a1 1 0 0 0 1 1h4v-6h4v6h4a1 1 0 0 0 1-1V9.5' },
-  roundCheck: { code: 0xe657, d: RING + 'M8 12.5l3 3 5-6' },
+  ...LZ_PAGE_GLYPHS,
 
   // Our own general set.
   check: { code: 0xe645, d: 'M5 12.5l4.5 4.5L19 7.5' },
@@ -58,10 +44,6 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
   like: {
     code: 0xe65e,
     d: 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z',
-  },
-  scan: {
-    code: 0xe65f,
-    d: 'M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3M3 12h18',
   },
   refresh: { code: 0xe660, d: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7' },
   more: { code: 0xe661, d: 'M5 12h.01M12 12h.01M19 12h.01' },
@@ -99,16 +81,5 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
 
 /** The glyph named `name`, read as an own entry of the table only ("constructor" is no glyph). */
 export function lzGlyph(name: string | undefined | null): LzGlyph | undefined {
-  if (typeof name !== 'string' || name === '') return undefined
-  return Object.prototype.hasOwnProperty.call(LZ_GLYPHS, name) ? LZ_GLYPHS[name] : undefined
-}
-
-/** A size prop as a CSS font size: numbers are pixels, "rpx" is a 750th of the window width. */
-export function lzFontSize(size: number | string | undefined): string {
-  if (size === undefined || size === '') return 'inherit'
-  if (typeof size === 'number') return `${size}px`
-  const rpx = /^\s*(-?\d*\.?\d+)\s*rpx\s*$/.exec(size)
-  if (rpx) return `calc(${rpx[1]} * 100vw / 750)`
-  if (/^\s*-?\d*\.?\d+\s*$/.test(size)) return `${size.trim()}px`
-  return size
+  return ownGlyph(LZ_GLYPHS, name)
 }

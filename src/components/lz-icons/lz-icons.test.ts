@@ -1,5 +1,5 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import LzIcons from './lz-icons.vue'
 import { LZ_GLYPHS, lzFontSize } from './lz-glyphs'
 
@@ -17,10 +17,20 @@ describe('LzIcons', () => {
     expect((el.element as HTMLElement).style.color).toBe('rgb(204, 204, 204)')
   })
 
+  it('draws a glyph outside the first-screen set once the whole table is in', async () => {
+    const w = mount(LzIcons, { props: { type: 'check' } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.get('.icons').attributes('data-glyph')).toBe('e645')
+    expect(w.find('svg path').attributes('d')).toBe(LZ_GLYPHS.check!.d)
+  })
+
   it.each(['nope', '', 'constructor', 'toString', '__proto__'])(
     'draws nothing for "%s" and still emits click',
     async (type) => {
       const w = mount(LzIcons, { props: { type } })
+      await vi.dynamicImportSettled()
+      await flushPromises()
       expect(w.find('svg').exists()).toBe(false)
       await w.get('.icons').trigger('click')
       expect(w.emitted('click')).toEqual([[]])
