@@ -4,18 +4,19 @@ import type { Platform } from '../platform'
 import type { ChatSocket } from '../platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
-import { createAvatars, type Avatars } from '../services/avatar'
+import type { Avatars } from '../services/avatar'
 import type { CheckUpdate } from '../services/check-update'
-import { createLocalFile, type LocalFile } from '../services/local-file'
-import { createLocalImage, type LocalImage } from '../services/local-image'
+import type { LocalFile } from '../services/local-file'
+import type { LocalImage } from '../services/local-image'
 import { createEnv, type Env } from '../services/env'
 import type { GetLoc } from '../services/get-loc'
 import { createGotoModule, type GotoModule } from '../services/goto-module'
 import { createHttpClient, type HttpClient } from '../services/http-client'
 import type { Settings } from '../services/settings'
-import { createUploadClient, type UploadClient } from '../services/upload-client'
+import type { UploadClient } from '../services/upload-client'
 import { createUtil, type Util } from '../services/util'
 import type { RegisterPushClient } from '../services/upush'
+import { onFirstUse } from '../platform/on-first-use'
 import { lazyFn } from './lazy'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
@@ -67,11 +68,14 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
     },
   })
-  const upload = createUploadClient({
-    uploader: platform.uploader,
-    store: platform.store,
-    serverUrl: () => env.server_url,
-  })
+  // The file caches, avatars and uploads load at their first call: the first screen uses none of them.
+  const upload = onFirstUse(
+    () =>
+      import('../services/upload-client').then((m) =>
+        m.createUploadClient({ uploader: platform.uploader, store: platform.store, serverUrl: () => env.server_url }),
+      ),
+    ['upload'],
+  )
   const {
     transport: _transport,
     origin: _origin,
@@ -79,7 +83,18 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     uploader: _uploader,
     ...rest
   } = platform
-  const images = createLocalImage(platform)
+  const images = onFirstUse(
+    () => import('../services/local-image').then((m) => m.createLocalImage(platform)),
+    ['localImage', 'localImageWithTime', 'removeCache'],
+  )
+  const documents = onFirstUse(
+    () => import('../services/local-file').then((m) => m.createLocalFile(platform)),
+    ['localFile', 'removeFileCache'],
+  )
+  const avatars = onFirstUse(
+    () => import('../services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
+    ['avatarHash', 'myAvatarHash'],
+  )
   // Loaded when first run, outside the first screen.
   const checkUpdate: CheckUpdate = lazyFn(() =>
     import('../services/check-update').then(
@@ -107,8 +122,8 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     getLoc,
     checkUpdate,
     images,
-    documents: createLocalFile(platform),
-    avatars: createAvatars({ env, store: platform.store, images }),
+    documents,
+    avatars,
   }
 }
 

@@ -20,7 +20,6 @@ import { createBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
-import { createBrowserUploader } from './upload'
 
 export function createBrowserPlatform(opts: {
   stack: PageStack
@@ -63,7 +62,7 @@ export function createBrowserPlatform(opts: {
     ),
     payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
     files: createBrowserFiles(),
-    uploader: createBrowserUploader(),
+    uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),
     imagePicker: onFirstUse(
       () => import('./media').then((m) => m.createBrowserImagePicker()),
       ['chooseImage'],
