@@ -2,6 +2,7 @@
 // in IndexedDB (it survives reloads). Local addresses are blob: URLs made from the saved file, one per
 // file and page load.
 import type { DownloadProgress, Files, SavedFileInfo } from '../files'
+import { isLocalFileUrl, openInViewer } from './file-viewer'
 
 const DB_NAME = 'velmora-files'
 const STORE = 'saved'
@@ -146,7 +147,7 @@ export function createBrowserFiles(fetchImpl: typeof fetch = fetch.bind(globalTh
       return url
     },
 
-    isLocalUrl: (url) => url.startsWith('file://') || url.startsWith('blob:'),
+    isLocalUrl: isLocalFileUrl,
 
     async sha256(path) {
       const bytes = await (await blobAt(path)).arrayBuffer()
@@ -154,10 +155,7 @@ export function createBrowserFiles(fetchImpl: typeof fetch = fetch.bind(globalTh
       return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
     },
 
-    async openDocument(address) {
-      const opened = window.open(address, '_blank')
-      if (!opened) throw new Error('无法打开文档')
-      opened.opener = null
-    },
+    openDocument: openInViewer,
   }
 }
+

@@ -16,7 +16,7 @@ import {
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
-import { createBrowserFiles } from './files'
+import { createLazyBrowserFiles } from './lazy-files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -61,7 +61,7 @@ export function createBrowserPlatform(opts: {
       ['getLocation'],
     ),
     payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
-    files: createBrowserFiles(),
+    files: createLazyBrowserFiles(),
     uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),
     imagePicker: onFirstUse(
       () => import('./media').then((m) => m.createBrowserImagePicker()),
