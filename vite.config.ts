@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // Every browser the app targets (es2022) knows module preloading; the polyfill would be dead weight.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 })

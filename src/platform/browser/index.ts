@@ -7,7 +7,7 @@ import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
-import { createBrowserPush } from './push'
+import { createLazyBrowserPush } from './lazy-push'
 import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
@@ -48,7 +48,7 @@ export function createBrowserPlatform(opts: {
         () => import('./chat-socket').then((m) => m.createBrowserChatSocket(options)),
         (err) => console.error('[chat-socket] client failed to load', err),
       ),
-    push: createBrowserPush(simulation, opts.app),
+    push: createLazyBrowserPush(simulation, opts.app),
     webViews: createBrowserWebViews(),
     // The scanner (and its decoder) loads when the first scan is asked for.
     scanner: {
