@@ -10,6 +10,7 @@ import type { Env } from './env'
 import { originOf, type HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import type { Settings } from './settings'
+import { isRecord, messageOf } from './error-reply'
 
 /** The app's product id at the update service. */
 export const UPDATE_APP_ID = 'teskavo'
@@ -90,14 +91,6 @@ export function compareVersion(
   if (hasMore(pa)) return 1
   if (hasMore(pb)) return -1
   return 0
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : typeof err === 'string' ? err : JSON.stringify(err)
 }
 
 export function createCheckUpdate(deps: CheckUpdateDeps): UpdateChecker {

@@ -9,6 +9,7 @@ import type { Ui } from '../platform/ui'
 import type { Env } from './env'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
+import { asRecord as record } from './error-reply'
 
 export const LOCATION_DISTANCE_KEY = 'location_distance'
 export const FIX_TRIES = 5
@@ -49,9 +50,6 @@ export interface GetLocDeps {
 }
 
 export type GetLoc = (elderId: string | number) => Promise<void>
-
-const record = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 
 /** `getLoc(elderId)`: never rejects; what went wrong is told with a toast or only logged. */
 export function createGetLoc(deps: GetLocDeps): GetLoc {

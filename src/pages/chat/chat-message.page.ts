@@ -14,6 +14,7 @@ import { hash } from '../../services/hash'
 import type { HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
+import { messageOf } from '../../services/error-reply'
 
 /** A message record of the node service, as the room keeps it. */
 export interface ChatMessage {
@@ -175,9 +176,12 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     loading = true
     let failure: string | undefined
     try {
-      const res = await deps.http.post<{ Messages?: unknown; Members?: unknown }>(deps.env.Node('/chat/message'), {
-        data: { page, id: state.chatId, port: port() },
-      })
+      const res = await deps.http.post<{ Messages?: unknown; Members?: unknown }>(
+        deps.env.Node('/chat/message'),
+        {
+          data: { page, id: state.chatId, port: port() },
+        },
+      )
       failure = failureOf(res)
       const messages = res.data?.Messages
       if (failure === undefined && !Array.isArray(messages)) failure = NETWORK_ERROR
@@ -290,17 +294,19 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     try {
       picked = await deps.imagePicker.chooseImage({ count: 1, sourceType: ['camera', 'album'] })
     } catch (err) {
-      const text = err instanceof Error ? err.message : String(err)
+      const text = messageOf(err)
       if (text !== PICK_CANCELLED) deps.ui.toast({ text, icon: 'none' })
       return
     }
     let path = picked[0]!.path
     try {
-      path = (await deps.imageCompressor.compress(path, {
-        quality: PICTURE_QUALITY,
-        maxWidth: PICTURE_MAX_PX,
-        maxHeight: PICTURE_MAX_PX,
-      })).path
+      path = (
+        await deps.imageCompressor.compress(path, {
+          quality: PICTURE_QUALITY,
+          maxWidth: PICTURE_MAX_PX,
+          maxHeight: PICTURE_MAX_PX,
+        })
+      ).path
     } catch (err) {
       // The picture as picked still goes.
       log.warn('compress failed', err)
@@ -308,11 +314,15 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     const progress = deps.ui.loading('上传中...')
     let res
     try {
-      res = await deps.upload.upload(deps.env.Node(`/chat/upload/${state.chatId}?port=${port() ?? ''}`), path, {
-        onProgress: (p) => progress.setText(`${p}%`),
-      })
+      res = await deps.upload.upload(
+        deps.env.Node(`/chat/upload/${state.chatId}?port=${port() ?? ''}`),
+        path,
+        {
+          onProgress: (p) => progress.setText(`${p}%`),
+        },
+      )
     } catch (err) {
-      deps.ui.toast({ text: err instanceof Error ? err.message : String(err), icon: 'none' })
+      deps.ui.toast({ text: messageOf(err), icon: 'none' })
       return
     } finally {
       progress.close()
@@ -323,7 +333,9 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     } catch {
       // Not JSON: told below.
     }
-    const first = Array.isArray(body) ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined) : undefined
+    const first = Array.isArray(body)
+      ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined)
+      : undefined
     let failure = failureOf({ statusCode: res.statusCode, data: body })
     if (failure === undefined && typeof first?.thumb !== 'string') failure = '图片上传失败'
     if (failure !== undefined) {

@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import { STORE_KEYS } from '../../services/app-config'
 import { createLogger, type Logger } from '../../services/logger'
+import { asRecord, messageOf } from '../../services/error-reply'
 
 export const WORKBENCH_ROUTE = '/pages/oa/oa'
 export const BEDPAD_ROUTE = '/pages/bedpad/bedpad'
@@ -53,11 +54,6 @@ export interface LoginPage extends PageLogic {
   /** Scans a bed code and opens the terminal binding page with it. */
   scan(): Promise<void>
 }
-
-const asRecord = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err))
 
 export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/login/login')): LoginPage {
   const { env, http, store, util, pages, ui } = deps

@@ -11,6 +11,7 @@ import { STORE_KEYS } from '../../../services/app-config'
 import { LOCATION_DISTANCE_KEY } from '../../../services/get-loc'
 import { WEB_CONTAINER_ROUTE } from '../../../services/goto-module'
 import { createLogger, type Logger } from '../../../services/logger'
+import { messageOf } from '../../../services/error-reply'
 
 export const PDF_VIEWER_ROUTE = '/pages/pdfviewer/pdfviewer'
 export const PROGRESS_COLOR = '#FF3333'
@@ -79,7 +80,7 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
       try {
         script = scanSuccessScript(await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' }))
       } catch (err) {
-        script = scanFailureScript(err instanceof Error ? err.message : String(err))
+        script = scanFailureScript(messageOf(err))
       }
       view.evaluate(script)
     } catch (err) {
