@@ -11,6 +11,10 @@ import { createLogger, type Logger } from './logger'
 
 export const MESSAGE_TAB_INDEX = 1
 export const LONG_TIP_MS = 5000
+/** What a request answered 401 tells the user. */
+export const UNAUTHORISED_TEXT = '未授权，请退出重新登录'
+/** What any other failed request tells the user. */
+export const NETWORK_ERROR_TEXT = '网络错误，请确保手机能够上网'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -157,8 +161,8 @@ export function createUtil(deps: UtilDeps): Util {
     },
 
     checkRequest(res) {
-      if (res.statusCode === 401) util.showTip('未授权，请退出重新登录')
-      else if (res.statusCode !== 200) util.showTip('网络错误，请确保手机能够上网')
+      if (res.statusCode === 401) util.showTip(UNAUTHORISED_TEXT)
+      else if (res.statusCode !== 200) util.showTip(NETWORK_ERROR_TEXT)
     },
 
     getDateStr: () => getDateStr(),

@@ -18,7 +18,7 @@ import {
 import type { PermissionKind } from '../../platform/permissions'
 import { createLogger, type Logger } from '../../services/logger'
 import { createSpeech, type Speech } from '../../services/speech'
-import { getAgeFromIdCard } from '../../services/util'
+import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
 import {
   VITAL_MODE,
   VITAL_SOURCE,
@@ -127,8 +127,8 @@ export const TEXTS = {
   noLocation: '请开启定位功能, 开启后，请重新进入',
   scanFailed: '扫描失败，请重试',
   saveFailed: '体征数据上报失败',
-  network: '网络错误，请确保手机能够上网',
-  unauthorised: '未授权，请退出重新登录',
+  network: NETWORK_ERROR_TEXT,
+  unauthorised: UNAUTHORISED_TEXT,
 } as const
 
 /** A field counts as set when it holds a non-empty text or a number other than 0. */

@@ -15,6 +15,7 @@ import type { HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
 import { messageOf } from '../../services/error-reply'
+import { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
 
 /** A message record of the node service, as the room keeps it. */
 export interface ChatMessage {
@@ -52,7 +53,6 @@ export const RECALL_LIMIT_MS = 600_000
 export const STATUS_DELAY_MS = 1000
 export const TITLE_DELAY_MS = 100
 export const RECALL_TOO_LATE = '已超出10分钟，不能撤回了'
-export const NETWORK_ERROR = '网络错误，请确保手机能够上网'
 export const CALL_PAGE = '$vue/front/old/webrtc'
 /** Pictures are sent at most this many pixels wide or high. */
 export const PICTURE_MAX_PX = 1600
@@ -154,8 +154,8 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   function failureOf(res: Pick<HttpResponse, 'statusCode' | 'data'>): string | undefined {
     const error = replyError(res.data)
     if (error !== undefined) return error
-    if (res.statusCode === 401) return '未授权，请退出重新登录'
-    if (res.statusCode !== 200) return NETWORK_ERROR
+    if (res.statusCode === 401) return UNAUTHORISED_TEXT
+    if (res.statusCode !== 200) return NETWORK_ERROR_TEXT
     return undefined
   }
 
@@ -184,7 +184,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       )
       failure = failureOf(res)
       const messages = res.data?.Messages
-      if (failure === undefined && !Array.isArray(messages)) failure = NETWORK_ERROR
+      if (failure === undefined && !Array.isArray(messages)) failure = NETWORK_ERROR_TEXT
       if (failure === undefined) {
         const list = messages as Omit<ChatMessage, 'key'>[]
         if (list.length > 0 && !state.friendAvatar) {
@@ -205,7 +205,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       }
     } catch (err) {
       log.warn('page failed', page, err)
-      failure = NETWORK_ERROR
+      failure = NETWORK_ERROR_TEXT
     }
     // The page that failed is asked for again at the next reach of the top.
     deps.util.showTip(failure)
@@ -264,7 +264,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       })
     } catch (err) {
       log.warn('send failed', err)
-      deps.util.showTip(NETWORK_ERROR)
+      deps.util.showTip(NETWORK_ERROR_TEXT)
       return
     } finally {
       state.sending = false
@@ -387,7 +387,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       })
     } catch (err) {
       log.warn(path, 'failed', err)
-      deps.util.showTip(NETWORK_ERROR)
+      deps.util.showTip(NETWORK_ERROR_TEXT)
       return
     }
     const failure = failureOf(res)
