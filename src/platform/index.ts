@@ -1,4 +1,6 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { CreateBedsideCallSocket } from './bedside-call-socket'
+import type { BeaconRanging } from './beacons'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
@@ -13,6 +15,7 @@ import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
 import type { PushService } from './push'
 import type { Scanner } from './scanner'
+import type { ScreenControl } from './screen'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
 import type { FileUploader } from './upload'
@@ -46,4 +49,8 @@ export interface Platform {
   imagePreview: ImagePreview
   clipboard: Clipboard
   keyboard: Keyboard
+  /** Makes the bedside terminal's call socket; the app context calls it once. */
+  createBedsideCallSocket: CreateBedsideCallSocket
+  beacons: BeaconRanging
+  screen: ScreenControl
 }
