@@ -18,6 +18,10 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/bedpad/pad-bind': () => import('../pages/bedpad/pad-bind.vue'),
+  'pages/bedpad/bedpad': () => import('../pages/bedpad/bedpad.vue'),
+  'pages/bedpad/caretask/caretask': () => import('../pages/bedpad/caretask/caretask.vue'),
+  'pages/doormachine/doormachine': () => import('../pages/doormachine/doormachine.vue'),
 }
 
 export function hasPage(route: string): boolean {
