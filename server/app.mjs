@@ -15,6 +15,7 @@ import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as auth from './routes/auth.mjs'
+import * as bedpad from './routes/bedpad.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
@@ -33,7 +34,21 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
+const MODULES = [
+  central,
+  auth,
+  records,
+  node,
+  vitals,
+  update,
+  files,
+  clients,
+  chat,
+  push,
+  workbench,
+  chatRooms,
+  bedpad,
+]
 
 /**
  * @typedef {Object} ServerOptions
