@@ -143,17 +143,11 @@ export class ChatHub {
    * @returns {number} the connections it went to
    */
   deliver(port, userId, message) {
-    let count = 0
-    for (const client of this.clients) {
-      if (client.bedId !== null || client.port !== port || client.userId !== userId) continue
-      if (!this.live(client)) {
-        client.ws.close(AUTH_REFUSED, 'session ended')
-        this.clients.delete(client)
-        continue
-      }
-      if (sendFrame(client.ws, { event: 'message', data: message })) count++
-    }
-    return count
+    return this.send(
+      (c) => c.bedId === null && c.port === port && c.userId === userId,
+      message,
+      'session ended',
+    )
   }
 
   /**
@@ -164,11 +158,22 @@ export class ChatHub {
    * @returns {number} the connections it went to
    */
   deliverToBed(port, bedId, message) {
+    return this.send((c) => c.port === port && c.bedId === bedId, message, 'binding ended')
+  }
+
+  /**
+   * Sends a message to the chosen connections; those whose credential has ended are closed instead.
+   * @param {(client: Client) => boolean} chosen
+   * @param {Record<string, unknown>} message
+   * @param {string} endedReason
+   * @returns {number} the connections it went to
+   */
+  send(chosen, message, endedReason) {
     let count = 0
     for (const client of this.clients) {
-      if (client.bedId === null || client.port !== port || client.bedId !== bedId) continue
+      if (!chosen(client)) continue
       if (!this.live(client)) {
-        client.ws.close(AUTH_REFUSED, 'binding ended')
+        client.ws.close(AUTH_REFUSED, endedReason)
         this.clients.delete(client)
         continue
       }

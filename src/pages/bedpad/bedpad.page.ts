@@ -5,12 +5,12 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import { STORE_KEYS } from '../../services/app-config'
-import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
+import { asRecord } from '../../services/error-reply'
 import { LOGIN_ROUTE } from '../../services/env'
 import { createLogger, type Logger } from '../../services/logger'
 import { getAgeFromIdCard, getTimeStr } from '../../services/util'
 import { createBedpadCalls } from './bedpad-calls'
-import { createTerminalApi } from './terminal-api'
+import { createTerminalApi, replyFailure } from './terminal-api'
 
 export const CLOCK_INTERVAL_MS = 1000
 export const SYSTEM_TITLE = 'Orvane智慧养老系统'
@@ -134,16 +134,10 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
   let clock: ReturnType<typeof setInterval> | undefined
 
   /** Status and `error` of a reply; true when it may be used. */
-  function usable(res: { statusCode: number; data: unknown }, okStatus: readonly number[] = [200]): boolean {
-    if (!okStatus.includes(res.statusCode)) {
-      util.showError(`网络错误code=${res.statusCode}`)
-      return false
-    }
-    if (isErrorReply(res.data)) {
-      util.showError(errorText(res.data))
-      return false
-    }
-    return true
+  function usable(res: { statusCode: number; data: unknown }, okStatus?: readonly number[]): boolean {
+    const failure = replyFailure(res, okStatus)
+    if (failure !== undefined) util.showError(failure)
+    return failure === undefined
   }
 
   async function loadCounts() {

@@ -6,11 +6,11 @@ import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import type { PageQuery } from '../../platform/pages'
 import { STORE_KEYS } from '../../services/app-config'
-import { asRecord, errorText, isErrorReply, messageOf } from '../../services/error-reply'
+import { asRecord, messageOf } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
 import { NETWORK_ERROR_TEXT } from '../../services/util'
 import { TENANT_DIRECTORY_PATH, TENANT_PORT_BASE } from '../login/login.page'
-import { createTerminalApi, DEFAULT_TERMINAL_PORT, qrParseUrl } from './terminal-api'
+import { createTerminalApi, DEFAULT_TERMINAL_PORT, qrParseUrl, replyFailure } from './terminal-api'
 
 /** Going back to the sign-in page waits this long, so "绑定成功" can be read. */
 export const BACK_AFTER_BIND_MS = 1000
@@ -73,12 +73,9 @@ export function createPadBindPage(deps: Deps, log: Logger = createLogger('pages/
     const res = await http.post(api.central + TENANT_DIRECTORY_PATH, {
       data: { where: [{ Field: 'tCTenant.cID', Op: '=', Value: state.port - TENANT_PORT_BASE }] },
     })
-    if (res.statusCode !== 200) {
-      util.showTip(`网络错误code=${res.statusCode}`)
-      return
-    }
-    if (isErrorReply(res.data)) {
-      util.showTip(errorText(res.data))
+    const failure = replyFailure(res)
+    if (failure !== undefined) {
+      util.showTip(failure)
       return
     }
     const first = Array.isArray(res.data) ? asRecord(res.data[0]) : undefined
@@ -112,12 +109,9 @@ export function createPadBindPage(deps: Deps, log: Logger = createLogger('pages/
       log.warn('binding failed', err)
       return
     }
-    if (res.statusCode !== 200) {
-      util.showTip(`网络错误code=${res.statusCode}`)
-      return
-    }
-    if (isErrorReply(res.data)) {
-      util.showTip(errorText(res.data))
+    const failure = replyFailure(res)
+    if (failure !== undefined) {
+      util.showTip(failure)
       return
     }
     const token = asRecord(res.data)?.token

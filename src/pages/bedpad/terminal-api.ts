@@ -4,6 +4,7 @@
 import type { AppContext } from '../../app/context'
 import { STORE_KEYS } from '../../services/app-config'
 import { hash } from '../../services/hash'
+import { errorText, isErrorReply } from '../../services/error-reply'
 import type { HttpResponse } from '../../services/http-client'
 
 /** The tenant port of a bed code whose parse gives none. */
@@ -94,3 +95,16 @@ export function createTerminalApi(deps: TerminalDeps) {
 }
 
 export type TerminalApi = ReturnType<typeof createTerminalApi>
+
+/**
+ * What to tell the user about a terminal reply that cannot be used: "网络错误code=" + status for a status
+ * other than the expected ones, the reply's own text for an error reply; undefined for a usable reply.
+ */
+export function replyFailure(
+  res: Pick<HttpResponse, 'statusCode' | 'data'>,
+  okStatus: readonly number[] = [200],
+): string | undefined {
+  if (!okStatus.includes(res.statusCode)) return `网络错误code=${res.statusCode}`
+  if (isErrorReply(res.data)) return errorText(res.data)
+  return undefined
+}

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { PageLogic } from '../../../app/use-page'
-import { asRecord, errorText, isErrorReply } from '../../../services/error-reply'
+import { asRecord } from '../../../services/error-reply'
 import { createLogger, type Logger } from '../../../services/logger'
 import { getDateStr, getTimeStr } from '../../../services/util'
-import { createTerminalApi } from '../terminal-api'
+import { createTerminalApi, replyFailure } from '../terminal-api'
 
 export const DONE_COLOR = '#00b500'
 export const PENDING_COLOR = '#e89287'
@@ -78,12 +78,9 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       util.showTip('网络错误，请稍后重试')
       return
     }
-    if (res.statusCode !== 200) {
-      util.showTip(`网络错误code=${res.statusCode}`)
-      return
-    }
-    if (isErrorReply(res.data)) {
-      util.showTip(errorText(res.data))
+    const failure = replyFailure(res)
+    if (failure !== undefined) {
+      util.showTip(failure)
       return
     }
     state.tasks = joinTasks(asRecord(res.data)?.listServOrderS)
@@ -120,12 +117,9 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       return false
     }
     loading.close()
-    if (res.statusCode !== 200) {
-      util.showError(`网络错误code=${res.statusCode}`)
-      return false
-    }
-    if (isErrorReply(res.data)) {
-      util.showError(errorText(res.data))
+    const failure = replyFailure(res)
+    if (failure !== undefined) {
+      util.showError(failure)
       return false
     }
     util.showTip('提交成功')
