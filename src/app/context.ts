@@ -72,17 +72,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
     },
   })
-  const bedsideCallSocket = platform.createBedsideCallSocket({
-    url: settings.socketUrl,
-    token: () => {
-      const token = platform.store.get(STORE_KEYS.classToken)
-      return typeof token === 'string' && token !== '' ? token : undefined
-    },
-    port: () => {
-      const port = platform.store.get(STORE_KEYS.server_port)
-      return typeof port === 'number' || typeof port === 'string' ? port : undefined
-    },
-  })
+  const bedsideCallSocket = platform.createBedsideCallSocket({ url: settings.socketUrl, store: platform.store })
   // The file caches, avatars and uploads load at their first call: the first screen uses none of them.
   const upload = onFirstUse(
     () =>

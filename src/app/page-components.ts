@@ -1,11 +1,17 @@
 // Which page component draws each route. A route opens only once its page is bound here.
 import type { Component } from 'vue'
+import type { TerminalRoute } from '../pages/bedpad/terminal-pages'
 import type { RoutePath } from './routes'
 // The entry page is part of the first screen: bundled with the frame, not fetched after it.
 import LoginPage from '../pages/login/login.vue'
 
 /** Resolves the page's module (lazily loaded pages) or the component itself (bundled pages). */
 export type PageLoader = () => Promise<{ default: Component } | Component>
+
+/** A bedside terminal page, through the terminal's own loader table. */
+function terminalPage(route: TerminalRoute): PageLoader {
+  return () => import('../pages/bedpad/terminal-pages').then((m) => m.TERMINAL_PAGES[route]())
+}
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/login/login': () => Promise.resolve(LoginPage),
@@ -18,10 +24,10 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
-  'pages/bedpad/pad-bind': () => import('../pages/bedpad/pad-bind.vue'),
-  'pages/bedpad/bedpad': () => import('../pages/bedpad/bedpad.vue'),
-  'pages/bedpad/caretask/caretask': () => import('../pages/bedpad/caretask/caretask.vue'),
-  'pages/doormachine/doormachine': () => import('../pages/doormachine/doormachine.vue'),
+  'pages/bedpad/pad-bind': terminalPage('pages/bedpad/pad-bind'),
+  'pages/bedpad/bedpad': terminalPage('pages/bedpad/bedpad'),
+  'pages/bedpad/caretask/caretask': terminalPage('pages/bedpad/caretask/caretask'),
+  'pages/doormachine/doormachine': terminalPage('pages/doormachine/doormachine'),
 }
 
 export function hasPage(route: string): boolean {

@@ -1,13 +1,15 @@
 // The bedside terminal's call socket: the server starts a video call at the bed through it.
 import type { ChatSocketStatus } from './chat-socket'
+import type { TypedStore } from './storage'
 
 export interface BedsideCallSocketOptions {
   /** The socket address (the chat socket's own setting). */
   url: string
-  /** The terminal token stored at binding, or undefined while the device is not bound. */
-  token(): string | undefined
-  /** The stored tenant port. */
-  port(): number | string | undefined
+  /**
+   * The app's typed store: at every connection the socket reads the terminal token stored at binding
+   * (`classToken`; without one it waits) and the tenant port (`server_port`).
+   */
+  store: TypedStore
 }
 
 /**

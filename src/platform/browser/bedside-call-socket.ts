@@ -4,7 +4,8 @@ import type { BedsideCallSocketOptions } from '../bedside-call-socket'
 import type { ChatSocket } from '../chat-socket'
 import { createBrowserChatSocket, type BrowserChatSocketDeps } from './chat-socket'
 
-/** `bedId` is read at every (re)connection; without a bed or a token the socket waits and tries again. */
+/**
+ * The typed-store keys are the app's `classToken` and `server_port`. `bedId` is read at every (re)connection; without a bed or a token the socket waits and tries again. */
 export function createBrowserBedsideCallSocket(
   options: BedsideCallSocketOptions,
   bedId: () => number | string | undefined,
@@ -14,10 +15,12 @@ export function createBrowserBedsideCallSocket(
     {
       url: options.url,
       credentials: () => {
-        const token = options.token()
+        const token = options.store.get('classToken')
+        const port = options.store.get('server_port')
         const userId = bedId()
-        if (!token || userId === undefined || userId === '') return undefined
-        return { token, port: options.port() ?? '', userId }
+        if (typeof token !== 'string' || token === '' || userId === undefined || userId === '')
+          return undefined
+        return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '', userId }
       },
     },
     { log: (message, detail) => console.warn('[bedside-call-socket]', message, detail ?? ''), ...deps },

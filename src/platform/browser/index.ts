@@ -79,7 +79,7 @@ export function createBrowserPlatform(opts: {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
           () =>
-            import('./bedside-call-socket').then((m) =>
+            import('./terminal').then((m) =>
               m.createBrowserBedsideCallSocket(options, () => socket.userId),
             ),
           (err) => console.error('[bedside-call-socket] client failed to load', err),
@@ -89,11 +89,11 @@ export function createBrowserPlatform(opts: {
       return socket
     },
     beacons: onFirstUse(
-      () => import('./beacons').then((m) => m.createBrowserBeacons(simulation)),
+      () => import('./terminal').then((m) => m.createBrowserBeacons(simulation)),
       ['startDiscovery', 'stopDiscovery', 'getBeacons', 'onServiceChange'],
     ),
     screen: onFirstUse(
-      () => import('./screen').then((m) => m.createBrowserScreen(simulation)),
+      () => import('./terminal').then((m) => m.createBrowserScreen(simulation)),
       ['lockOrientation', 'unlockOrientation', 'setFullscreen', 'setKeepScreenOn'],
     ),
   }
