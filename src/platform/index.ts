@@ -2,6 +2,7 @@
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
+import type { FilePicker } from './file-picker'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Keyboard } from './keyboard'
@@ -46,4 +47,6 @@ export interface Platform {
   imagePreview: ImagePreview
   clipboard: Clipboard
   keyboard: Keyboard
+  /** One file of any kind, for the upload control. */
+  filePicker: FilePicker
 }
