@@ -14,6 +14,7 @@ import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
+import * as articles from './routes/articles.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
@@ -33,7 +34,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
+const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms, articles]
 
 /**
  * @typedef {Object} ServerOptions
