@@ -2,10 +2,17 @@
 import { describe, expect, it } from 'vitest'
 import { safeStyle, sanitizeArticleHtml } from './article-html'
 
+/** Parses markup as a page's container would hold it. */
+function parse(html: string): HTMLElement {
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  // Whatever lands in the head (a stray <base>, <meta> or <style>) counts too.
+  doc.body.prepend(...doc.head.childNodes)
+  return doc.body
+}
+
 /** Parses sanitised HTML the way the page will and reports anything that could run or navigate. */
 function activeParts(html: string): string[] {
-  const box = document.createElement('div')
-  box.innerHTML = html
+  const box = parse(html)
   const found: string[] = []
   for (const el of box.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
@@ -13,7 +20,7 @@ function activeParts(html: string): string[] {
       found.push(`<${tag}>`)
     }
     for (const attr of el.attributes) {
-      const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
+      const value = [...attr.value].filter((ch) => ch > ' ').join('').toLowerCase()
       if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
       if (['href', 'src', 'data-href', 'action', 'formaction', 'xlink:href'].includes(attr.name)) {
         if (/^(javascript|vbscript|data:text|data:application)/.test(value)) found.push(`${tag}[${attr.name}=${value}]`)
@@ -61,9 +68,7 @@ describe('article body sanitiser', () => {
       '<ul><li>一</li></ul><ol><li>二</li></ol>' +
       '<p><a href="https://example.org/a?x=1&amp;y=2">外链</a> <a href="/api/3032/file/doc/5001/a.pdf" data-href="/api/3032/file/doc/5001/a.pdf">文档</a></p>' +
       '<p><img src="/api/3032/file/image/5001/a.jpg" alt="院子"><img src="data:image/png;base64,iVBORw0KGgo="></p>'
-    const clean = sanitizeArticleHtml(body)
-    const box = document.createElement('div')
-    box.innerHTML = clean
+    const box = parse(sanitizeArticleHtml(body))
     expect(box.querySelector('h2')?.getAttribute('style')).toBe('text-align: center')
     expect(box.querySelector('span')?.getAttribute('style')).toBe('color: #e03e2d')
     expect([...box.querySelectorAll('strong, em, u, s, ul li, ol li')]).toHaveLength(6)
@@ -83,14 +88,12 @@ describe('article body sanitiser', () => {
     ['a picture link on a paragraph', '<p src="https://example.org/x.png">x</p>', 'p', 'src'],
     ['a class that could borrow the app\'s styles', '<p class="van-overlay">x</p>', 'p', 'class'],
   ])('drops %s', (_name, html, tag, attr) => {
-    const box = document.createElement('div')
-    box.innerHTML = sanitizeArticleHtml(html)
+    const box = parse(sanitizeArticleHtml(html))
     expect(box.querySelector(tag)?.hasAttribute(attr)).toBe(false)
   })
 
   it('keeps the image cache\'s local copies as pictures, never as links', () => {
-    const box = document.createElement('div')
-    box.innerHTML = sanitizeArticleHtml('<img src="blob:https://app.example/1b2c"><a href="blob:https://app.example/1b2c">x</a>')
+    const box = parse(sanitizeArticleHtml('<img src="blob:https://app.example/1b2c"><a href="blob:https://app.example/1b2c">x</a>'))
     expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:https://app.example/1b2c')
     expect(box.querySelector('a')?.hasAttribute('href')).toBe(false)
   })
