@@ -74,7 +74,7 @@ export function createBrowserPlatform(opts: {
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
-    filePicker: onFirstUse(() => import('./file-picker').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
+    filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
   }
   return { platform, simulation }
 }
