@@ -20,7 +20,8 @@ export const MAX_CONTENT_LENGTH = 2000
 
 /** @typedef {Record<string, any>} Row */
 
-const sameId = (/** @type {unknown} */ a, /** @type {unknown} */ b) => a != null && b != null && String(a) === String(b)
+const sameId = (/** @type {unknown} */ a, /** @type {unknown} */ b) =>
+  a != null && b != null && String(a) === String(b)
 const newId = () => randomBytes(12).toString('hex')
 
 /**
@@ -79,14 +80,17 @@ export function register(router, { store, fail, FileReply, HttpError }) {
 
   /** @param {number} port @param {unknown} userId */
   const userName = (port, userId) =>
-    /** @type {string} */ ((store.dataset(port, 'tBUser') ?? []).find((u) => sameId(u.cID, userId))?.cFullName ?? '')
+    /** @type {string} */ (
+      (store.dataset(port, 'tBUser') ?? []).find((u) => sameId(u.cID, userId))?.cFullName ?? ''
+    )
 
   /** @param {number} port @param {unknown} id */
   const articleOf = (port, id) =>
     rows(store, port, 'news-articles').find((a) => sameId(a._id, id) && Number(a.Status ?? 1) === 1)
 
   /** @param {number} port @param {unknown} articleId */
-  const commentsOf = (port, articleId) => rows(store, port, 'news-comments').filter((c) => sameId(c.articleId, articleId))
+  const commentsOf = (port, articleId) =>
+    rows(store, port, 'news-comments').filter((c) => sameId(c.articleId, articleId))
 
   /**
    * A comment as the reader sees it.

@@ -18,7 +18,8 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
-  'pages/article/article-detail/article-detail': () => import('../pages/article/article-detail/article-detail.vue'),
+  'pages/article/article-detail/article-detail': () =>
+    import('../pages/article/article-detail/article-detail.vue'),
 }
 
 export function hasPage(route: string): boolean {

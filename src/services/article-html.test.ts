@@ -16,14 +16,33 @@ function activeParts(html: string): string[] {
   const found: string[] = []
   for (const el of box.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
-    if (['script', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'form', 'style', 'link', 'meta', 'base'].includes(tag)) {
+    if (
+      [
+        'script',
+        'iframe',
+        'frame',
+        'object',
+        'embed',
+        'svg',
+        'math',
+        'form',
+        'style',
+        'link',
+        'meta',
+        'base',
+      ].includes(tag)
+    ) {
       found.push(`<${tag}>`)
     }
     for (const attr of el.attributes) {
-      const value = [...attr.value].filter((ch) => ch > ' ').join('').toLowerCase()
+      const value = [...attr.value]
+        .filter((ch) => ch > ' ')
+        .join('')
+        .toLowerCase()
       if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
       if (['href', 'src', 'data-href', 'action', 'formaction', 'xlink:href'].includes(attr.name)) {
-        if (/^(javascript|vbscript|data:text|data:application)/.test(value)) found.push(`${tag}[${attr.name}=${value}]`)
+        if (/^(javascript|vbscript|data:text|data:application)/.test(value))
+          found.push(`${tag}[${attr.name}=${value}]`)
         if (tag === 'a' && value.startsWith('data:')) found.push(`a[${attr.name}=data:]`)
       }
       if (attr.name === 'style' && /url\(|expression|javascript/.test(value)) found.push(`${tag}[style]`)
@@ -49,10 +68,16 @@ describe('article body sanitiser', () => {
     ['iframe', '<iframe src="https://evil.example"></iframe>'],
     ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">'],
-    ['form with a button', '<form action="https://evil.example"><button formaction="javascript:alert(1)">go</button></form>'],
+    [
+      'form with a button',
+      '<form action="https://evil.example"><button formaction="javascript:alert(1)">go</button></form>',
+    ],
     ['style tag', '<style>body{background:url(javascript:alert(1))}</style>'],
     ['url in a style attribute', '<p style="background-image: url(javascript:alert(1)); color: red">x</p>'],
-    ['base and meta refresh', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
+    [
+      'base and meta refresh',
+      '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">',
+    ],
     ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],
     ['attribute break-out in a title', '<a title="<img src=x onerror=alert(1)>" href="/x">t</a>'],
   ])('%s comes out inert', (_name, payload) => {
@@ -72,7 +97,9 @@ describe('article body sanitiser', () => {
     expect(box.querySelector('h2')?.getAttribute('style')).toBe('text-align: center')
     expect(box.querySelector('span')?.getAttribute('style')).toBe('color: #e03e2d')
     expect([...box.querySelectorAll('strong, em, u, s, ul li, ol li')]).toHaveLength(6)
-    expect([...box.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('data-href')])).toEqual([
+    expect(
+      [...box.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('data-href')]),
+    ).toEqual([
       ['https://example.org/a?x=1&y=2', null],
       ['/api/3032/file/doc/5001/a.pdf', '/api/3032/file/doc/5001/a.pdf'],
     ])
@@ -86,14 +113,18 @@ describe('article body sanitiser', () => {
     ['another host through "//"', '<a href="//evil.example/x">x</a>', 'a', 'href'],
     ['a mail link', '<a href="mailto:a@b.c">x</a>', 'a', 'href'],
     ['a picture link on a paragraph', '<p src="https://example.org/x.png">x</p>', 'p', 'src'],
-    ['a class that could borrow the app\'s styles', '<p class="van-overlay">x</p>', 'p', 'class'],
+    ["a class that could borrow the app's styles", '<p class="van-overlay">x</p>', 'p', 'class'],
   ])('drops %s', (_name, html, tag, attr) => {
     const box = parse(sanitizeArticleHtml(html))
     expect(box.querySelector(tag)?.hasAttribute(attr)).toBe(false)
   })
 
-  it('keeps the image cache\'s local copies as pictures, never as links', () => {
-    const box = parse(sanitizeArticleHtml('<img src="blob:https://app.example/1b2c"><a href="blob:https://app.example/1b2c">x</a>'))
+  it("keeps the image cache's local copies as pictures, never as links", () => {
+    const box = parse(
+      sanitizeArticleHtml(
+        '<img src="blob:https://app.example/1b2c"><a href="blob:https://app.example/1b2c">x</a>',
+      ),
+    )
     expect(box.querySelector('img')?.getAttribute('src')).toBe('blob:https://app.example/1b2c')
     expect(box.querySelector('a')?.hasAttribute('href')).toBe(false)
   })

@@ -15,7 +15,9 @@ const detail = (page: Page) => page.locator('[data-route="pages/article/article-
 async function openArticle() {
   const phone = await newPhone({ store: await signedInStore('demo') })
   await phone.page.goto(baseUrl() + '/#/pages/oa/oa')
-  await phone.page.locator('[data-route="pages/oa/oa"] [data-group] .oa-item', { hasText: '院内公告' }).click()
+  await phone.page
+    .locator('[data-route="pages/oa/oa"] [data-group] .oa-item', { hasText: '院内公告' })
+    .click()
   const art = detail(phone.page)
   await expect.poll(() => art.locator('.article__title').textContent()).toBe('关于开展消防演练的通知')
   return { ...phone, art }
@@ -25,7 +27,9 @@ describe('article detail', () => {
   it('likes the article, comments with an emoji, replies to the comment and lists the readers', async () => {
     const { page, art, errors } = await openArticle()
     // The watermark is drawn, the body's picture and document link are there.
-    await expect.poll(() => art.locator('.article').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/png/)
+    await expect
+      .poll(() => art.locator('.article').evaluate((el) => getComputedStyle(el).backgroundImage))
+      .toMatch(/^url\("data:image\/png/)
     expect(await art.locator('.article__body img').count()).toBe(1)
     expect(await art.locator('.article__body a[data-href]').textContent()).toBe('《消防安全手册》')
     await page.screenshot({ path: 'test-results/article-detail.png' })
@@ -52,7 +56,9 @@ describe('article detail', () => {
     await expect.poll(() => page.getByText('评论成功').count()).toBe(1)
     const mine = sheet.locator('[data-testid="comment"]').first()
     expect(await mine.locator('.comment__name').first().textContent()).toBe('王护士')
-    expect(await mine.locator('.comment__content img.emoji2').getAttribute('src')).toBe('static/emojis/qq/1.svg')
+    expect(await mine.locator('.comment__content img.emoji2').getAttribute('src')).toBe(
+      'static/emojis/qq/1.svg',
+    )
     expect(await art.locator('.footer__comment').textContent()).toContain('评论 (4)')
 
     // A reply to it.
@@ -61,7 +67,9 @@ describe('article detail', () => {
     await writer.locator('textarea').fill('请大家准时')
     await writer.getByRole('button', { name: '发送' }).click()
     await expect.poll(() => mine.locator('[data-testid="comment-reply"]').count()).toBe(1)
-    expect(await mine.locator('[data-testid="comment-reply"] .comment__content').textContent()).toBe('请大家准时')
+    expect(await mine.locator('[data-testid="comment-reply"] .comment__content').textContent()).toBe(
+      '请大家准时',
+    )
     await expect.poll(() => writer.isVisible()).toBe(false)
     await page.screenshot({ path: 'test-results/article-comments.png' })
 
@@ -73,7 +81,9 @@ describe('article detail', () => {
 
     await art.locator('[data-testid="read-count"]').click()
     const readers = page.locator('[data-testid="readers"]')
-    await expect.poll(() => readers.locator('.readers__chip').allTextContents()).toEqual(['张院长', '测试员', '王护士'])
+    await expect
+      .poll(() => readers.locator('.readers__chip').allTextContents())
+      .toEqual(['张院长', '测试员', '王护士'])
     await readers.getByLabel('关闭').click()
     await expect.poll(() => readers.count()).toBe(0)
 
@@ -94,12 +104,22 @@ describe('article detail', () => {
     const writer = page.locator('[data-testid="comment-writer"]')
     const chooser = page.waitForEvent('filechooser')
     await writer.getByLabel('上传文件').click()
-    await (await chooser).setFiles({ name: '演练路线.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
-    await expect.poll(() => writer.locator('[data-testid="upload-progress"]').textContent()).toContain('演练路线.pdf')
+    await (
+      await chooser
+    ).setFiles({
+      name: '演练路线.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+    })
+    await expect
+      .poll(() => writer.locator('[data-testid="upload-progress"]').textContent())
+      .toContain('演练路线.pdf')
     await writer.getByRole('button', { name: '发送' }).click()
     const link = page.locator('[data-testid="comment"]').first().locator('a.upload-file')
     await expect.poll(() => link.textContent()).toBe('演练路线.pdf')
-    expect(await link.getAttribute('data-href')).toMatch(/\/api\/3032\/file\/doc\/5001\?file=comments\/[0-9a-f]+\.pdf$/)
+    expect(await link.getAttribute('data-href')).toMatch(
+      /\/api\/3032\/file\/doc\/5001\?file=comments\/[0-9a-f]+\.pdf$/,
+    )
     expect(errors).toEqual([])
   })
 })

@@ -34,7 +34,11 @@ const sent = (ctx: ReturnType<typeof createTestContext>, action: string) =>
   ctx.fake.transport.sent(`/api/3032/news/${action}`).map((r) => r.json)
 
 /** A head on screen, as a loaded page would give it. */
-async function withHead(c: ReturnType<typeof setUp>['c'], ctx: ReturnType<typeof createTestContext>, replies: ArticleComment[] = []) {
+async function withHead(
+  c: ReturnType<typeof setUp>['c'],
+  ctx: ReturnType<typeof createTestContext>,
+  replies: ArticleComment[] = [],
+) {
   ctx.fake.transport.reply('/news/comments', {
     body: [{ _id: 'h1', Comments: [rec('h1', 1)] }, ...replies.map((r) => ({ _id: 'h1', Comments: [r] }))],
   })
@@ -62,7 +66,9 @@ describe('comment sheet', () => {
     const head = c.state.comments[0]!
     expect(head.html).toBe('好<img class="emoji2" src="static/emojis/qq/1.svg" alt="[微笑]">&lt;b&gt;')
     expect(head.reply.map((r) => r.id)).toEqual(['r1'])
-    expect(head.avatar).toMatch(new RegExp(`^${TENANT}/api/3032/file/image/5001/avatars/thumbs/[0-9a-f-]{55}\\.jpg$`))
+    expect(head.avatar).toMatch(
+      new RegExp(`^${TENANT}/api/3032/file/image/5001/avatars/thumbs/[0-9a-f-]{55}\\.jpg$`),
+    )
 
     ctx.fake.transport.reply('/news/comments', { body: [] })
     c.reachCommentsBottom()
@@ -93,7 +99,8 @@ describe('comment sheet', () => {
     let answerLate!: () => void
     const late = new Promise<void>((resolve) => (answerLate = resolve))
     ctx.fake.transport.reply('/news/comments', async (req) => {
-      if ((req.json as { page: number }).page === 0) return { body: [{ _id: 'new', Comments: [rec('new', 1)] }] }
+      if ((req.json as { page: number }).page === 0)
+        return { body: [{ _id: 'new', Comments: [rec('new', 1)] }] }
       await late
       return { body: [{ _id: 'old', Comments: [rec('old', 1)] }] }
     })
@@ -111,21 +118,26 @@ describe('writing', () => {
     ['missing', undefined, 1],
     ['0', 0, 1],
     ['4', 4, 5],
-  ])('a new comment with the count %s goes on top and raises the count by one', async (_name, count, after) => {
-    const { ctx, c, article } = setUp({ CommentCount: count })
-    const head = await withHead(c, ctx)
-    ctx.fake.transport.reply('/news/addcomment', { body: { _id: 'new', userId: 1, fullName: '我', content: '你好', level: 1 } })
-    c.showAddComment()
-    c.state.pltext = '你好'
-    await c.send()
-    expect(sent(ctx, 'addcomment')).toEqual([{ id: 'art-1', content: '你好', port: 5001 }])
-    expect(c.state.comments.map((h) => h.id)).toEqual(['new', head.id])
-    expect(c.state.comments[0]).toMatchObject({ isMe: true, html: '你好', reply: [] })
-    expect(c.state.comments[0]!.avatar).toContain('/avatars/thumbs/')
-    expect(article.CommentCount).toBe(after)
-    expect(ctx.fake.ui.lastToast()).toBe('评论成功')
-    expect(c.state).toMatchObject({ addOpen: false, pltext: '', isSending: false })
-  })
+  ])(
+    'a new comment with the count %s goes on top and raises the count by one',
+    async (_name, count, after) => {
+      const { ctx, c, article } = setUp({ CommentCount: count })
+      const head = await withHead(c, ctx)
+      ctx.fake.transport.reply('/news/addcomment', {
+        body: { _id: 'new', userId: 1, fullName: '我', content: '你好', level: 1 },
+      })
+      c.showAddComment()
+      c.state.pltext = '你好'
+      await c.send()
+      expect(sent(ctx, 'addcomment')).toEqual([{ id: 'art-1', content: '你好', port: 5001 }])
+      expect(c.state.comments.map((h) => h.id)).toEqual(['new', head.id])
+      expect(c.state.comments[0]).toMatchObject({ isMe: true, html: '你好', reply: [] })
+      expect(c.state.comments[0]!.avatar).toContain('/avatars/thumbs/')
+      expect(article.CommentCount).toBe(after)
+      expect(ctx.fake.ui.lastToast()).toBe('评论成功')
+      expect(c.state).toMatchObject({ addOpen: false, pltext: '', isSending: false })
+    },
+  )
 
   it('keeps the sheet and the text when a send is refused, and sends one at a time', async () => {
     vi.useFakeTimers()
@@ -154,7 +166,9 @@ describe('writing', () => {
     c.state.pltext = '旧的'
     c.reply(head, target ? head.reply[0] : undefined)
     expect(c.state).toMatchObject({ placeholder, pltext: text, addOpen: true, focus: true })
-    ctx.fake.transport.reply('/news/reply', { body: { _id: 'new-r', fullName: '我', content: 'x', level: 2 } })
+    ctx.fake.transport.reply('/news/reply', {
+      body: { _id: 'new-r', fullName: '我', content: 'x', level: 2 },
+    })
     await c.send()
     expect(sent(ctx, 'reply')).toEqual([{ id: 'art-1', cid: 'h1', content: text, port: 5001 }])
     expect(head.reply.at(-1)).toMatchObject({ id: 'new-r', isMe: true })

@@ -39,7 +39,16 @@ export interface UploadEndEvent {
 
 export type ArticleCommentsDeps = Pick<
   AppContext,
-  'env' | 'http' | 'util' | 'store' | 'avatars' | 'documents' | 'files' | 'imagePreview' | 'device' | 'keyboard'
+  | 'env'
+  | 'http'
+  | 'util'
+  | 'store'
+  | 'avatars'
+  | 'documents'
+  | 'files'
+  | 'imagePreview'
+  | 'device'
+  | 'keyboard'
 >
 
 export interface ArticleCommentsOptions {
@@ -92,7 +101,10 @@ export function createArticleComments(deps: ArticleCommentsDeps, options: Articl
   const post = (action: string, data: Record<string, unknown>) =>
     deps.http.post(newsUrl(action), { data: { ...data, port: port() } })
 
-  const shown = (record: ArticleComment): ShownComment => ({ ...record, html: commentHtml(record.content, emojis) })
+  const shown = (record: ArticleComment): ShownComment => ({
+    ...record,
+    html: commentHtml(record.content, emojis),
+  })
 
   function changeCount(by: number) {
     const art = options.article()

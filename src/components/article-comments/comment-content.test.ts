@@ -17,7 +17,11 @@ describe('emojiUrl', () => {
     ['a bracketed word that is no emoji', '[通知]请看', '[通知]请看'],
     ['the shortest run inside a longer one', '[[微笑]]', `[${smile}]`],
     ['a run that spans two codes', '[微笑 and 赞]', '[微笑 and 赞]'],
-    ['markup typed by a user', '<b onclick="x">[赞]</b>', `&lt;b onclick=&quot;x&quot;&gt;${thumb}&lt;/b&gt;`],
+    [
+      'markup typed by a user',
+      '<b onclick="x">[赞]</b>',
+      `&lt;b onclick=&quot;x&quot;&gt;${thumb}&lt;/b&gt;`,
+    ],
     ['an emoji code made of escaped text', '[&lt;]', '[&amp;lt;]'],
   ])('%s', (_name, text, html) => {
     expect(emojiUrl(text, EMOJIS)).toBe(html)
@@ -43,7 +47,10 @@ describe('comment content forms', () => {
     ['a picture with a handler', `<img class="upload-image" src="${pic}" onerror="alert(1)">`],
     ['a picture with a javascript: address', '<img class="upload-image" src="javascript:alert(1)">'],
     ['a file link with a data: address', '<a class="upload-file" data-href="data:text/html,x">x</a>'],
-    ['a file link with markup inside', `<a class="upload-file" data-href="${doc}"><img src=x onerror=alert(1)></a>`],
+    [
+      'a file link with markup inside',
+      `<a class="upload-file" data-href="${doc}"><img src=x onerror=alert(1)></a>`,
+    ],
     ['an attachment with text after it', `<img class="upload-image" src="${pic}"><script>alert(1)</script>`],
     ['a link of another class', `<a class="other" data-href="${doc}">x</a>`],
   ])('draws %s as escaped text', (_name, content) => {

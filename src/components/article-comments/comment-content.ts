@@ -8,7 +8,13 @@ import type { EmojiEntry } from './emoji-table'
 /** Where the emoji pictures lie, relative to the app. */
 export const EMOJI_DIR = 'static/emojis/qq/'
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
 
 /** Text made safe inside markup and inside double-quoted attributes. */
 export function escapeHtml(text: string): string {
@@ -55,7 +61,9 @@ export function parseAttachment(content: string | null | undefined): Attachment 
   const file = FILE_FORM.exec(text)
   if (file) {
     const href = unescapeHtml(file[1]!)
-    return httpOrigin(href) && href.trim() === href ? { kind: 'file', href, name: unescapeHtml(file[2]!) } : undefined
+    return httpOrigin(href) && href.trim() === href
+      ? { kind: 'file', href, name: unescapeHtml(file[2]!) }
+      : undefined
   }
   return undefined
 }

@@ -50,7 +50,11 @@ export function createFileUploadControl(
         name,
         onProgress: (progress) => emit.progress({ progress }),
       })
-      emit.uploadEnd({ type: res.statusCode === 200 ? 'success' : 'fail', name: file.name, responseText: res.data })
+      emit.uploadEnd({
+        type: res.statusCode === 200 ? 'success' : 'fail',
+        name: file.name,
+        responseText: res.data,
+      })
     } catch (err) {
       emit.uploadEnd({ type: 'fail', name: file.name, responseText: messageOf(err) })
     } finally {

@@ -12,7 +12,11 @@ function setUp() {
 describe('readers list', () => {
   it('loads page 0 at mount, appends names page by page and keeps asking after an empty page', async () => {
     const { ctx, readers, pages } = setUp()
-    ctx.fake.transport.reply('/news/readers', { body: [{ fullName: '张院长' }, { fullName: '测试员' }] }, { once: true })
+    ctx.fake.transport.reply(
+      '/news/readers',
+      { body: [{ fullName: '张院长' }, { fullName: '测试员' }] },
+      { once: true },
+    )
     readers.mount()
     expect(readers.state.winHeight).toBe(ctx.device.info().windowHeight)
     await vi.waitFor(() => expect(readers.state.readers).toEqual(['张院长', '测试员']))

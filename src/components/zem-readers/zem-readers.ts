@@ -41,7 +41,8 @@ export function createReaders(
     }
     const rows = Array.isArray(res.data) ? (res.data as unknown[]) : []
     if (rows.length === 0) state.hasNoMore = true
-    for (const row of rows) state.readers.push(isRecord(row) && typeof row.fullName === 'string' ? row.fullName : '')
+    for (const row of rows)
+      state.readers.push(isRecord(row) && typeof row.fullName === 'string' ? row.fullName : '')
   }
 
   return {

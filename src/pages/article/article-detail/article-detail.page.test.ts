@@ -14,15 +14,31 @@ describe('body pictures through the image cache', () => {
   const cached = async (url: string) => (url.includes('cached') ? `file:///saved/${url.length}` : url)
 
   it.each([
-    ['a full https address is asked as it is', '<img src="https://cdn.example/cached.jpg">', '<img src="file:///saved/30">'],
+    [
+      'a full https address is asked as it is',
+      '<img src="https://cdn.example/cached.jpg">',
+      '<img src="file:///saved/30">',
+    ],
     [
       'a server path is asked under the server address',
       '<p><img src="/api/3032/file/image/5001/a.jpg" width="30" style="x"></p>',
       `<p><img src="${TENANT}/api/3032/file/image/5001/a.jpg"></p>`,
     ],
-    ['a data: picture stays', '<img src="data:image/png;base64,AAA=" width="3">', '<img src="data:image/png;base64,AAA=" width="3">'],
-    ['a tag whose first attribute is another stays', '<img alt="a" src="/x.jpg">', '<img alt="a" src="/x.jpg">'],
-    ['an address with markup references is read as markup means it', '<img src="/a.jpg?x=1&amp;y=&quot;2">', `<img src="${TENANT}/a.jpg?x=1&amp;y=&quot;2">`],
+    [
+      'a data: picture stays',
+      '<img src="data:image/png;base64,AAA=" width="3">',
+      '<img src="data:image/png;base64,AAA=" width="3">',
+    ],
+    [
+      'a tag whose first attribute is another stays',
+      '<img alt="a" src="/x.jpg">',
+      '<img alt="a" src="/x.jpg">',
+    ],
+    [
+      'an address with markup references is read as markup means it',
+      '<img src="/a.jpg?x=1&amp;y=&quot;2">',
+      `<img src="${TENANT}/a.jpg?x=1&amp;y=&quot;2">`,
+    ],
   ])('%s', async (_name, body, expected) => {
     expect(await cacheImages(body, TENANT, cached)).toBe(expected)
   })
@@ -126,7 +142,12 @@ describe('article detail', () => {
     expect(page.state.isPopup).toBe(true)
     expect(page.onBackPress()).toBe(true)
     expect(page.state.isPopup).toBe(false)
-    expect(page.comments.state).toMatchObject({ commentsOpen: false, addOpen: false, deleteOpen: false, focus: false })
+    expect(page.comments.state).toMatchObject({
+      commentsOpen: false,
+      addOpen: false,
+      deleteOpen: false,
+      focus: false,
+    })
     page.openReaders()
     expect(page.onBackPress()).toBe(true)
     expect(page.state.readersOpen).toBe(false)

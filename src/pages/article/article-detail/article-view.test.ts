@@ -24,7 +24,10 @@ function recordingCanvas() {
 }
 
 function body(html: string) {
-  const doc = new DOMParser().parseFromString(`<div id="body">${html}</div><img id="outside" src="x">`, 'text/html')
+  const doc = new DOMParser().parseFromString(
+    `<div id="body">${html}</div><img id="outside" src="x">`,
+    'text/html',
+  )
   const el = doc.getElementById('body')!
   const calls: unknown[][] = []
   watchBodyTaps(el, {
@@ -43,7 +46,9 @@ function body(html: string) {
 
 describe('taps on the body', () => {
   it('opens the preview at the last picture with the tapped address', () => {
-    const { calls, tap } = body('<p><img id="a" src="/same.jpg"><img src="/other.jpg"><img id="c" src="/same.jpg"></p>')
+    const { calls, tap } = body(
+      '<p><img id="a" src="/same.jpg"><img src="/other.jpg"><img id="c" src="/same.jpg"></p>',
+    )
     tap('#c')
     tap('#a')
     expect(calls).toEqual([
@@ -80,7 +85,8 @@ describe('watermark', () => {
   })
 
   it('draws the name turned by -45° on a 90 px tile, repeated over the container', () => {
-    const container = new DOMParser().parseFromString('<div></div>', 'text/html').body.firstElementChild as HTMLElement
+    const container = new DOMParser().parseFromString('<div></div>', 'text/html').body
+      .firstElementChild as HTMLElement
     const canvas = recordingCanvas()
     updateUser('王$护士$true', container, () => canvas)
     expect([canvas.width, canvas.height]).toEqual([90, 90])
