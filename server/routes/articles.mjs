@@ -85,8 +85,7 @@ export function register(router, { store, fail, FileReply, HttpError }) {
     )
 
   /** @param {number} port @param {unknown} id */
-  const articleOf = (port, id) =>
-    rows(store, port, 'news-articles').find((a) => sameId(a._id, id) && Number(a.Status ?? 1) === 1)
+  const articleOf = (port, id) => rows(store, port, 'news-articles').find((a) => sameId(a._id, id))
 
   /** @param {number} port @param {unknown} articleId */
   const commentsOf = (port, articleId) =>
