@@ -14,6 +14,7 @@ import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
+import * as articles from './routes/articles.mjs'
 import * as auth from './routes/auth.mjs'
 import * as bedpad from './routes/bedpad.mjs'
 import * as central from './routes/central.mjs'
@@ -47,6 +48,7 @@ const MODULES = [
   push,
   workbench,
   chatRooms,
+  articles,
   bedpad,
 ]
 

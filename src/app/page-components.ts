@@ -24,6 +24,8 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/article/article-detail/article-detail': () =>
+    import('../pages/article/article-detail/article-detail.vue'),
   'pages/bedpad/pad-bind': terminalPage('pages/bedpad/pad-bind'),
   'pages/bedpad/bedpad': terminalPage('pages/bedpad/bedpad'),
   'pages/bedpad/caretask/caretask': terminalPage('pages/bedpad/caretask/caretask'),

@@ -4,6 +4,7 @@ import type { BeaconRanging } from './beacons'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
+import type { FilePicker } from './file-picker'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
 import type { Keyboard } from './keyboard'
@@ -49,6 +50,8 @@ export interface Platform {
   imagePreview: ImagePreview
   clipboard: Clipboard
   keyboard: Keyboard
+  /** One file of any kind, for the upload control. */
+  filePicker: FilePicker
   /** Makes the bedside terminal's call socket; the app context calls it once. */
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging

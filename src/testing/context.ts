@@ -12,6 +12,7 @@ import {
   createFakeRuntime,
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
+import { createFakeFilePicker } from '../platform/fake/file-picker'
 import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
@@ -60,6 +61,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePreview: createFakeImagePreview(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
     screen: createFakeScreen(),

@@ -75,6 +75,7 @@ export function createBrowserPlatform(opts: {
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
+    filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
     createBedsideCallSocket: (options) => {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
