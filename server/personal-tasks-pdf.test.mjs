@@ -8,7 +8,10 @@ import { userHash } from './user-hash.mjs'
 const t = useTestServer()
 const enc = encodeURIComponent
 
-/** A multipart body with one file under "file". */
+/**
+ * A multipart body with one file under "file".
+ * @param {Buffer} data
+ */
 function multipart(data, filename = 'avatar.jpg') {
   const boundary = '----velmora-test'
   const body = Buffer.concat([
@@ -108,7 +111,7 @@ describe('workflow', () => {
 describe('PDF documents', () => {
   it('names the care order, its contract and, once stamped, the sealed order; the files are PDFs', async () => {
     const token = await t.session('demo')
-    const pdf = (q) => t.api.post(`/api/5001/to/ocareorderp/pdf?${q}`, undefined, token)
+    const pdf = (/** @type {string} */ q) => t.api.post(`/api/5001/to/ocareorderp/pdf?${q}`, undefined, token)
     expect((await pdf(`name=${enc('PDF文件')}&sn=2&id=1`)).json).toBe('care-order-1.pdf')
     expect((await pdf(`name=${enc('服务合同PDF文件')}&sn=2&id=1`)).json).toBe('contract-1.pdf')
     expect((await pdf('id=9')).json).toEqual({ error: true, errmsg: '护理单不存在' })
