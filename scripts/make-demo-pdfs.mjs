@@ -63,7 +63,7 @@ function pdf(pages) {
   add(
     '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light ' +
       '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor ' +
-      `${objects.length + 2} 0 R /DW 1000 >>`,
+      `${objects.length + 2} 0 R /DW 1000 /W [1 95 500] >>`,
   )
   add(
     '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] ' +

@@ -18,6 +18,9 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/pdfviewer/pdfviewer': () => import('../pages/pdfviewer/pdfviewer.vue'),
+  'pages/pdfstamper/pdfstamper': () => import('../pages/pdfstamper/pdfstamper.vue'),
+  'pages/archive-pdf/archive-pdf': () => import('../pages/archive-pdf/archive-pdf.vue'),
 }
 
 export function hasPage(route: string): boolean {
