@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
+import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
@@ -44,6 +45,8 @@ export interface Platform {
   imagePicker: ImagePicker
   imageCompressor: ImageCompressor
   imagePreview: ImagePreview
+  /** Cuts part of a local picture out (the avatar clipper). */
+  imageClipper: ImageClipper
   clipboard: Clipboard
   keyboard: Keyboard
 }
