@@ -31,7 +31,10 @@ function pageContent({ title, rows, seal, footer }) {
   if (footer) ops.push(`BT /F1 11 Tf 0.4 0.4 0.4 rg 60 ${y - 20} Td ${cjk(footer)} Tj ET`)
   if (seal) {
     // A round seal: a circle of four Bézier arcs, a star and the institution's name.
-    const cx = 450, cy = 170, r = 58, k = 0.5523 * r
+    const cx = 450,
+      cy = 170,
+      r = 58,
+      k = 0.5523 * r
     ops.push('0.85 0.1 0.1 RG 3 w')
     ops.push(
       `${cx + r} ${cy} m ${cx + r} ${cy + k} ${cx + k} ${cy + r} ${cx} ${cy + r} c ` +
@@ -44,7 +47,12 @@ function pageContent({ title, rows, seal, footer }) {
       const rr = i % 2 === 0 ? 16 : 6.5
       return [cx + rr * Math.cos(a), cy + 8 + rr * Math.sin(a)].map((v) => v.toFixed(1)).join(' ')
     })
-    ops.push(`0.85 0.1 0.1 rg ${star[0]} m ${star.slice(1).map((p) => `${p} l`).join(' ')} h f`)
+    ops.push(
+      `0.85 0.1 0.1 rg ${star[0]} m ${star
+        .slice(1)
+        .map((p) => `${p} l`)
+        .join(' ')} h f`,
+    )
     ops.push(`BT /F1 11 Tf 0.85 0.1 0.1 rg ${cx - 44} ${cy - 30} Td ${cjk(seal)} Tj ET`)
   }
   return ops.join('\n')
@@ -81,7 +89,8 @@ function pdf(pages) {
     )
   }
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R >>`
-  objects[pagesObj - 1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`
+  objects[pagesObj - 1] =
+    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n'
   const offsets = []
   objects.forEach((body, i) => {

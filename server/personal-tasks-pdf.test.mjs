@@ -30,7 +30,11 @@ describe('account deletion', () => {
     const token = await t.session('demo')
     const read = await t.api.post('/api/5001/base/buser/get?id=1', undefined, token)
     const { cTimestamp } = read.json.tBUser
-    const res = await t.api.post('/api/5001/base/buser/forbid', { cID: '1', cIsForbid: true, cTimestamp }, token)
+    const res = await t.api.post(
+      '/api/5001/base/buser/forbid',
+      { cID: '1', cIsForbid: true, cTimestamp },
+      token,
+    )
     expect(res.json).toEqual({ cID: 1 })
     const login = await t.api.post('/api/5001/auth/login', { cAccount: 'demo', cPass: 'demo123' })
     expect(login.json).toEqual({ error: true, errmsg: '账号被禁用' })
@@ -41,7 +45,10 @@ describe('account deletion', () => {
     ['a stale timestamp', { cID: 1, cIsForbid: true, cTimestamp: 1 }, '用户信息已变更，请重试'],
   ])('refuses %s', async (_case, body, errmsg) => {
     const token = await t.session('demo')
-    expect((await t.api.post('/api/5001/base/buser/forbid', body, token)).json).toEqual({ error: true, errmsg })
+    expect((await t.api.post('/api/5001/base/buser/forbid', body, token)).json).toEqual({
+      error: true,
+      errmsg,
+    })
     const login = await t.api.post('/api/5001/auth/login', { cAccount: 'demo', cPass: 'demo123' })
     expect(login.json.token).toEqual(expect.any(String))
   })
@@ -72,7 +79,11 @@ describe('avatar upload', () => {
 describe('workflow', () => {
   it('lists the own pending tasks with port and uid, and the own started processes', async () => {
     const token = await t.session('demo')
-    const tasks = await t.api.post('/api/5001/base/beoprocess/getMyTask?pageIndex=1&pageSize=100', undefined, token)
+    const tasks = await t.api.post(
+      '/api/5001/base/beoprocess/getMyTask?pageIndex=1&pageSize=100',
+      undefined,
+      token,
+    )
     expect(tasks.json.code).toBe(0)
     expect(tasks.json.data.port).toBe(5001)
     expect(tasks.json.data.uid).toBe(1)
@@ -89,20 +100,30 @@ describe('workflow', () => {
     const admin = await t.session('admin')
     const path = '/workflow/history/activity?tid=5001&instanceId=pi-1001'
     const res = await t.api.post(path, undefined, demo)
-    expect(res.json.data.list.map((/** @type {any} */ a) => a.activityName)).toEqual(['护士长审批', '发起申请'])
+    expect(res.json.data.list.map((/** @type {any} */ a) => a.activityName)).toEqual([
+      '护士长审批',
+      '发起申请',
+    ])
     expect((await t.api.post(path, undefined, admin)).json.code).toBe(1)
     expect((await t.api.post(path)).status).toBe(401)
-    expect((await t.api.post('/workflow/history/activity?tid=5002&instanceId=pi-1001', undefined, demo)).status).toBe(401)
+    expect(
+      (await t.api.post('/workflow/history/activity?tid=5002&instanceId=pi-1001', undefined, demo)).status,
+    ).toBe(401)
   })
 
   it('starts a process for a known key only; the new one is listed as running', async () => {
     const token = await t.session('demo')
-    expect((await t.api.post('/api/5001/base/beoprocess/startProess?key=x', undefined, token)).json).toMatchObject({
+    expect(
+      (await t.api.post('/api/5001/base/beoprocess/startProess?key=x', undefined, token)).json,
+    ).toMatchObject({
       code: 1,
       msg: '流程不存在',
     })
-    expect((await t.api.post('/api/5001/base/beoprocess/startProess?key=shebei', undefined, token)).json.code).toBe(0)
-    const items = (await t.api.post('/api/5001/base/beoprocess/getMyCreateTask', undefined, token)).json.data.items
+    expect(
+      (await t.api.post('/api/5001/base/beoprocess/startProess?key=shebei', undefined, token)).json.code,
+    ).toBe(0)
+    const items = (await t.api.post('/api/5001/base/beoprocess/getMyCreateTask', undefined, token)).json.data
+      .items
     expect(items).toHaveLength(3)
     expect(items[2]).toMatchObject({ definitionName: '设备申领', endTime: null })
   })

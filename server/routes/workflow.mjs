@@ -62,10 +62,25 @@ export function register(router, { store, HttpError }) {
     const instances = store.dataset(port, 'workflow-instances') ?? []
     const id = `pi-${store.nextTimestamp()}`
     const startTime = new Date().toISOString()
-    instances.push({ userId, id, definitionName: name, endTime: null, cID: '', businessKey: id, startTime, eoName: '' })
+    instances.push({
+      userId,
+      id,
+      definitionName: name,
+      endTime: null,
+      cID: '',
+      businessKey: id,
+      startTime,
+      eoName: '',
+    })
     store.setDataset(port, 'workflow-instances', instances)
     const activities = store.dataset(port, 'workflow-activities') ?? []
-    activities.push({ instanceId: id, activityName: '发起申请', startTime, assignee: '', candidate: '申请人' })
+    activities.push({
+      instanceId: id,
+      activityName: '发起申请',
+      startTime,
+      assignee: '',
+      candidate: '申请人',
+    })
     store.setDataset(port, 'workflow-activities', activities)
     return { code: 0, msg: '创建成功', data: { id } }
   })

@@ -68,7 +68,9 @@ export function createArchivePdfPage(
     }
     const q = queryValue
     const body = await host.request(
-      deps.env.Api(`/to/oarchive/pdf?name=pdf文件&id=${q(state.id)}&sn=${q(state.sn)}&billid=${q(state.billid)}`),
+      deps.env.Api(
+        `/to/oarchive/pdf?name=pdf文件&id=${q(state.id)}&sn=${q(state.sn)}&billid=${q(state.billid)}`,
+      ),
     )
     if (body === undefined) return
     const reply = asRecord(body)

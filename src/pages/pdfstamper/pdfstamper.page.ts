@@ -24,7 +24,8 @@ export function createPdfStamperPage(
   const host = createPdfHost(deps, log)
 
   // Like the viewer and archive pages, a refusal is told in the "出错了" dialog, not left as an empty page.
-  const load = () => host.showFileFrom(deps.env.Api(`/to/ocareorderp/pdf?id=${queryValue(state.id)}`), { direct: false })
+  const load = () =>
+    host.showFileFrom(deps.env.Api(`/to/ocareorderp/pdf?id=${queryValue(state.id)}`), { direct: false })
 
   async function stamp() {
     const url = deps.env.Api(`/to/ocareorderp/stamper?id=${queryValue(state.id)}`)

@@ -14,7 +14,8 @@ import type { Logger } from '../../services/logger'
 export const PDF_ERROR_TITLE = '出错了'
 
 /** A query value of a request or page address: ids and names cannot add or cut pairs of their own. */
-export const queryValue = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+export const queryValue = (v: unknown): string =>
+  encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
 /** The address of a PDF file of the node service. */
 export function pdfAddress(env: Pick<Env, 'Static'>, name: string): string {

@@ -22,10 +22,16 @@ function context(platform: 'android' | 'ios' = 'android') {
 
 const shownBy = (ctx: ReturnType<typeof context>) => ctx.fake.webViews.last()!.shown
 const modules = (ctx: ReturnType<typeof context>) =>
-  ctx.fake.pages.history.filter((h) => h.op === 'navigate').map((h) => decodeURIComponent(h.url!.split('url=')[1]!))
+  ctx.fake.pages.history
+    .filter((h) => h.op === 'navigate')
+    .map((h) => decodeURIComponent(h.url!.split('url=')[1]!))
 
 describe('PDF viewer', () => {
-  async function open(query: Record<string, string>, platform: 'android' | 'ios' = 'android', body: unknown = 'order-7.pdf') {
+  async function open(
+    query: Record<string, string>,
+    platform: 'android' | 'ios' = 'android',
+    body: unknown = 'order-7.pdf',
+  ) {
     const ctx = context(platform)
     ctx.fake.transport.reply('/to/ocareorderp/pdf', { body })
     const page = createPdfViewerPage(ctx, quiet)
@@ -114,7 +120,9 @@ describe('stamper', () => {
 
   it('asks for the order by id and shows it through the viewer page, on iOS too', async () => {
     const { ctx } = await open('ios')
-    expect(ctx.fake.transport.requests.map((r) => r.url)).toEqual([`${TENANT}/api/5001/to/ocareorderp/pdf?id=7`])
+    expect(ctx.fake.transport.requests.map((r) => r.url)).toEqual([
+      `${TENANT}/api/5001/to/ocareorderp/pdf?id=7`,
+    ])
     expect(shownBy(ctx)).toEqual([VIEWER])
   })
 
@@ -150,7 +158,11 @@ describe('stamper', () => {
 })
 
 describe('archive PDF', () => {
-  async function open(query: Record<string, string>, platform: 'android' | 'ios' = 'android', body: unknown = { id: 12, url: 'archive-3.pdf' }) {
+  async function open(
+    query: Record<string, string>,
+    platform: 'android' | 'ios' = 'android',
+    body: unknown = { id: 12, url: 'archive-3.pdf' },
+  ) {
     const ctx = context(platform)
     ctx.fake.transport.reply('/to/oarchive/pdf', { body })
     const page = createArchivePdfPage(ctx, quiet)
@@ -183,7 +195,14 @@ describe('archive PDF', () => {
   })
 
   it('a service contract passes the four archive fields after type', async () => {
-    const s = await open({ id: '31', billid: '7', sn: '1', kind: '服务合同', idno: '110101X', oldname: '李秀英' })
+    const s = await open({
+      id: '31',
+      billid: '7',
+      sn: '1',
+      kind: '服务合同',
+      idno: '110101X',
+      oldname: '李秀英',
+    })
     expect(await sign(s)).toEqual([
       `${TENANT}/front/old/pdfops/12?type=1&archivePdf_oldid=31&archivePdf_idno=110101X` +
         `&archivePdf_kind=${enc('服务合同')}&archivePdf_oldname=${enc('李秀英')}&port=5001`,

@@ -32,9 +32,12 @@ export function createPdfViewerPage(
 
   function load() {
     const name = queryValue(documentName(state.kind))
-    return host.showFileFrom(deps.env.Api(`/to/ocareorderp/pdf?name=${name}&sn=2&id=${queryValue(state.id)}`), {
-      direct: true,
-    })
+    return host.showFileFrom(
+      deps.env.Api(`/to/ocareorderp/pdf?name=${name}&sn=2&id=${queryValue(state.id)}`),
+      {
+        direct: true,
+      },
+    )
   }
 
   return {

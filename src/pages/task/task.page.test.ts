@@ -49,8 +49,16 @@ describe('pending tasks', () => {
   })
 
   it.each([
-    ['a server path gets the server in front', FORM_TASK, `${TENANT}/front/form?task=201;fromProcess=1;uid=9;port=5001`],
-    ['an https address keeps its host', HTTPS_TASK, 'https://forms.example/f#/x;id=2;fromProcess=1;uid=9;port=5001'],
+    [
+      'a server path gets the server in front',
+      FORM_TASK,
+      `${TENANT}/front/form?task=201;fromProcess=1;uid=9;port=5001`,
+    ],
+    [
+      'an https address keeps its host',
+      HTTPS_TASK,
+      'https://forms.example/f#/x;id=2;fromProcess=1;uid=9;port=5001',
+    ],
   ])('a tap opens the form in the container: %s', async (_case, task, address) => {
     const { ctx, page } = setup()
     page.onLoad!({})
@@ -174,7 +182,9 @@ describe('started processes', () => {
   it('the drawer of a running instance highlights its first step; who handled it, or who may', async () => {
     const { ctx, page } = history()
     await page.showHistory(RUNNING)
-    expect(ctx.fake.transport.requests.at(-1)!.url).toBe(`${TENANT}/workflow/history/activity?tid=5001&instanceId=pi-1`)
+    expect(ctx.fake.transport.requests.at(-1)!.url).toBe(
+      `${TENANT}/workflow/history/activity?tid=5001&instanceId=pi-1`,
+    )
     expect(ctx.fake.ui.loadings).toEqual([{ texts: ['查询中...'], closed: true }])
     expect(page.state).toMatchObject({ title: '设备申领', active: 0, drawerOpen: true })
     expect(page.state.list2).toEqual([
@@ -224,7 +234,11 @@ describe('process creation', () => {
   })
 
   it.each([
-    ['a refusal shows its msg', { body: { code: 1, msg: '流程不存在' } }, [{ text: '流程不存在', icon: 'none' }]],
+    [
+      'a refusal shows its msg',
+      { body: { code: 1, msg: '流程不存在' } },
+      [{ text: '流程不存在', icon: 'none' }],
+    ],
     ['a failed request shows nothing', new Error('down'), []],
   ])('%s and the page stays', async (_case, reply, toasts) => {
     const ctx = await create(true, reply)

@@ -32,7 +32,11 @@ export interface TaskPage extends PageLogic {
 }
 
 /** The form address of a task, or undefined when it has no form. */
-export function formAddress(task: Task, list: { uid: unknown; port: unknown }, serverUrl: string): string | undefined {
+export function formAddress(
+  task: Task,
+  list: { uid: unknown; port: unknown },
+  serverUrl: string,
+): string | undefined {
   const url = task.attachments?.[0]?.url
   if (typeof url !== 'string' || url === '') return undefined
   const withContext = `${url};fromProcess=1;uid=${String(list.uid)};port=${String(list.port)}`
