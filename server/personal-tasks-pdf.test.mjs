@@ -130,18 +130,21 @@ describe('workflow', () => {
 })
 
 describe('PDF documents', () => {
-  it('names the care order, its contract and, once stamped, the sealed order; the files are PDFs', async () => {
+  it('names the care order and its contract; stamping seals the order in its own file', async () => {
     const token = await t.session('demo')
     const pdf = (/** @type {string} */ q) => t.api.post(`/api/5001/to/ocareorderp/pdf?${q}`, undefined, token)
     expect((await pdf(`name=${enc('PDF文件')}&sn=2&id=1`)).json).toBe('care-order-1.pdf')
     expect((await pdf(`name=${enc('服务合同PDF文件')}&sn=2&id=1`)).json).toBe('contract-1.pdf')
     expect((await pdf('id=9')).json).toEqual({ error: true, errmsg: '护理单不存在' })
-    await t.api.post('/api/5001/to/ocareorderp/stamper?id=1', undefined, token)
-    expect((await pdf('id=1')).json).toBe('care-order-1-stamped.pdf')
-
     const file = await t.api.get('/api/3032/file/pdf/care-order-1.pdf')
     expect(file.headers['content-type']).toBe('application/pdf')
     expect(file.text.startsWith('%PDF-1.4')).toBe(true)
+
+    await t.api.post('/api/5001/to/ocareorderp/stamper?id=1', undefined, token)
+    expect((await pdf('id=1')).json).toBe('care-order-1.pdf')
+    const sealed = await t.api.get('/api/3032/file/pdf/care-order-1.pdf')
+    expect(sealed.text).toBe((await t.api.get('/api/3032/file/pdf/care-order-1-stamped.pdf')).text)
+    expect(sealed.text).not.toBe(file.text)
     expect((await t.api.get('/api/3032/file/pdf/none.pdf')).status).toBe(404)
   })
 

@@ -5,11 +5,12 @@
  *   GET  /api/3032/file/pdf/<name>                      the PDF file itself (no token, like every file)
  *   POST /api/<port>/to/ocareorderp/pdf?id=[&name=&sn=]  a care order's PDF file name; a name that holds
  *                                                        "服务合同" asks for the order's contract
- *   POST /api/<port>/to/ocareorderp/stamper?id=          stamps the order: its PDF then carries the seal
+ *   POST /api/<port>/to/ocareorderp/stamper?id=          stamps the order: its PDF file (same name) then
+ *                                                        carries the seal
  *   POST /api/<port>/to/oarchive/pdf?id=&sn=&billid=     { id: the order id, url: the PDF file name }
  *
  * Data sets per tenant:
- *   care-orders  [{ id, file, stampedFile, contractFile, stamped }]
+ *   care-orders  [{ id, file, stampedFile, contractFile }]: `stampedFile` is what `file` holds once stamped
  *   archives     [{ id, billid, orderId, file }]
  * PDF files live in seed/files/pdf/ (made by scripts/make-demo-pdfs.mjs).
  */
@@ -40,13 +41,16 @@ export function register(router, { store, fail, HttpError, FileReply }) {
     if ((req.query.get('name') ?? '').includes('服务合同')) {
       return order.contractFile ? order.contractFile : fail('该护理单没有服务合同')
     }
-    return order.stamped ? order.stampedFile : order.file
+    return order.file
   })
 
   router.post('/api/:port/to/ocareorderp/stamper', (req) => {
     const order = careOrder(req)
     if (!order) return fail('护理单不存在')
-    order.stamped = true
+    const sealed = store.files.get(`pdf/${order.stampedFile}`)
+    if (!sealed) return fail('盖章失败')
+    // The seal goes onto the order's own file, as a server stamps a document in place.
+    store.files.put(`pdf/${order.file}`, sealed.body, sealed.type)
     return { code: 0, msg: '盖章成功' }
   })
 
