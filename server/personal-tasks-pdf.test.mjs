@@ -156,8 +156,12 @@ describe('PDF documents', () => {
     expect(wrong.json).toEqual({ error: true, errmsg: '档案单据不符' })
   })
 
-  it('serves the signing pages for any record id', async () => {
-    for (const path of ['/front/old/pdfsign/1?kind=x&port=5001', '/front/old/pdfops/1?type=1&port=5001']) {
+  it('serves the signing page for any record id, and for the own signature', async () => {
+    for (const path of [
+      '/front/old/pdfsign/1?kind=x&port=5001',
+      '/front/old/pdfops/1?type=1',
+      '/front/old/sign?port=1',
+    ]) {
       const res = await t.api.get(path)
       expect(res.status).toBe(200)
       expect(res.text).toContain('签字')

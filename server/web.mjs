@@ -12,8 +12,9 @@ import { serveStatic } from './static.mjs'
 
 export const WEB_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web')
 const PREFIXES = ['/pc/', '/front/', '/vue/', '/demo/', '/gdt/']
-/** Pages addressed with a record id as their last segment: every id serves the folder's index. */
-const ID_PAGES = ['/front/old/pdfsign/', '/front/old/pdfops/']
+/** The demo signing page, which serves every signing address (a record id as the last segment). */
+const SIGN_PAGE = '/front/old/pdfsign/index.html'
+const SIGN_PATH = /^\/front\/old\/(?:(?:pdfsign|pdfops)\/[\w.-]+|sign)\/?$/
 
 /** @param {string} path raw pathname */
 export function isWebPath(path) {
@@ -28,8 +29,7 @@ export function isWebPath(path) {
  */
 export function serveWeb(req, res, path) {
   let file = path
-  const idPage = ID_PAGES.find((p) => path.startsWith(p) && /^[\w.-]+\/?$/.test(path.slice(p.length)))
-  if (idPage) return serveStatic(req, res, idPage + 'index.html', WEB_DIR)
+  if (SIGN_PATH.test(path)) return serveStatic(req, res, SIGN_PAGE, WEB_DIR)
   try {
     const decoded = decodeURIComponent(path)
     // serveStatic keeps the path inside WEB_DIR; this only looks for a folder's index.

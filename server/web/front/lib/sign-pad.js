@@ -1,8 +1,14 @@
 // The demo signing pages: a finger-drawn signature on a canvas, the document id from the address.
 ;(function () {
   document.addEventListener('DOMContentLoaded', function () {
-    var doc = document.getElementById('doc')
-    if (doc) doc.textContent = decodeURIComponent(location.pathname.replace(/\/$/, '').split('/').pop() || '')
+    // One page serves the three addresses: the heading and the document follow the path.
+    var parts = location.pathname.replace(/\/$/, '').split('/')
+    var kind = parts[3]
+    var HEADINGS = { pdfsign: '护理单签字', pdfops: '档案签字', sign: '签字管理' }
+    document.getElementById('heading').textContent = HEADINGS[kind] || '签字'
+    document.title = HEADINGS[kind] || '签字'
+    document.getElementById('doc').textContent =
+      kind === 'sign' ? '我的签名' : '单据 ' + decodeURIComponent(parts[4] || '')
     document.getElementById('params').textContent = decodeURIComponent(location.search.replace(/^\?/, ''))
     var pad = document.getElementById('pad')
     var ctx = pad.getContext('2d')
