@@ -2,27 +2,12 @@
 // demo user with the avatar and runs "检查更新"; a task opens its form in the container; the PDF is drawn
 // by the shipped viewer page, and "签字" opens the signing web module.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
+import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await server.reset()
 })
-
-/** Records every toast text shown from now on (Vant reuses one toast element). */
-const recordToasts = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      const text = document.querySelector(
-        '.van-toast:not([style*="display: none"]) .van-toast__text',
-      )?.textContent
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 describe('personal tab, tasks and PDF', () => {
   it('the tab shows the demo user with the avatar; "检查更新" tells that the app is up to date', async () => {
@@ -96,7 +81,7 @@ describe('personal tab, tasks and PDF', () => {
     await viewerRoute.locator('.title-bar__button', { hasText: '签字' }).click()
     const signing = page.frameLocator('[data-route="pages/oa/oa-web/oa-web"] iframe >> nth=-1')
     await expect.poll(() => signing.locator('h1').textContent()).toBe('护理单签字')
-    expect(await signing.locator('#doc').textContent()).toBe('1')
+    expect(await signing.locator('#doc').textContent()).toBe('单据 1')
     expect(await signing.locator('#params').textContent()).toBe('kind=order&port=5001')
     expect(errors).toEqual([])
   })
