@@ -21,14 +21,17 @@ import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
+import * as documents from './routes/documents.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
+import * as personal from './routes/personal.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
 import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
 import * as workbench from './routes/workbench.mjs'
+import * as workflow from './routes/workflow.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
@@ -49,6 +52,9 @@ const MODULES = [
   workbench,
   chatRooms,
   articles,
+  documents,
+  workflow,
+  personal,
   bedpad,
 ]
 
@@ -93,7 +99,7 @@ export async function startServer({
     const rawUrl = req.url ?? '/'
     const q = rawUrl.indexOf('?')
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q)
-    const isApi = path.startsWith('/api/') || (test && path.startsWith('/__test/'))
+    const isApi = path.startsWith('/api/') || path.startsWith('/workflow/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
       : Promise.resolve(isWebPath(path) ? serveWeb(req, res, path) : serveStatic(req, res, path, distDir))

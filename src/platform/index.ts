@@ -7,6 +7,7 @@ import type { AppRuntime, Device, Radios } from './device'
 import type { FilePicker } from './file-picker'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
+import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
@@ -48,6 +49,8 @@ export interface Platform {
   imagePicker: ImagePicker
   imageCompressor: ImageCompressor
   imagePreview: ImagePreview
+  /** Cuts part of a local picture out (the avatar clipper). */
+  imageClipper: ImageClipper
   clipboard: Clipboard
   keyboard: Keyboard
   /** One file of any kind, for the upload control. */
