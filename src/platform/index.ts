@@ -11,6 +11,7 @@ import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
+import type { Nfc } from './nfc'
 import type { Pages } from './pages'
 import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
@@ -59,4 +60,6 @@ export interface Platform {
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging
   screen: ScreenControl
+  /** NFC foreground dispatch (the tag reader of the chest-card page). */
+  nfc: Nfc
 }

@@ -17,9 +17,14 @@ import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
 import { createFakeImageClipper } from '../platform/fake/image-clip'
-import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
+import {
+  createFakeImageCompressor,
+  createFakeImagePicker,
+  createFakeImagePreview,
+} from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
+import { createFakeNfc } from '../platform/fake/nfc'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
 import { createFakeScreen } from '../platform/fake/screen'
@@ -67,6 +72,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
     screen: createFakeScreen(),
+    nfc: createFakeNfc(),
   } satisfies Platform
   return { ...platform, chatSocket, bedsideCallSocket }
 }

@@ -9,8 +9,11 @@ import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
+import { CARD_PLUGIN, type CardPlugin } from '../card-plugin'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
+import type { CardSimulation, CardSimulationInit } from './card-sim'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
+import type { NfcSimulation, NfcSimulationInit } from './nfc'
 import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
@@ -52,6 +55,10 @@ export interface DeviceSimulation {
   beacons?: BeaconSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
   screen?: ScreenSimulation
+  /** The simulated NFC tag reader (`tap(id)`); made at the first use of NFC or of the panel. */
+  nfc?: NfcSimulation
+  /** Badges in range and chest-card writes of the card plugin; made at its first call or the panel's. */
+  cards?: CardSimulation
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -61,6 +68,7 @@ export const SIMULATED_PLUGINS: Record<string, boolean> = {
   [MEASURING_PLUGIN]: true,
   [MEASURING_FALLBACK_PLUGIN]: false,
   [SPEECH_PLUGIN]: true,
+  [CARD_PLUGIN]: true,
 }
 
 /** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
@@ -78,6 +86,8 @@ export type DeviceSimulationInit = Partial<{
   scanner: Partial<DeviceSimulation['scanner']>
   location: Partial<DeviceSimulation['location']>
   beacons: BeaconSimulationInit
+  nfc: NfcSimulationInit
+  cards: CardSimulationInit
 }>
 
 declare global {
@@ -99,6 +109,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     [MEASURING_PLUGIN]: measuring,
     [MEASURING_FALLBACK_PLUGIN]: { ...measuring, speakText: (text: string) => speaker.speak(text) },
     [SPEECH_PLUGIN]: createBrowserTtsPlugin(speaker),
+    [CARD_PLUGIN]: lazyCardPlugin(() => import('./card-sim').then((m) => m.createSimulatedCardPlugin(sim))),
   }
   const sim: DeviceSimulation = reactive({
     device: {
@@ -129,4 +140,17 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     sim.setPlugin(name, present === true)
   }
   return sim
+}
+
+/** The card plugin as the registry holds it from the start: its simulation loads at the first call. */
+function lazyCardPlugin(load: () => Promise<CardPlugin>): CardPlugin {
+  let real: Promise<CardPlugin> | undefined
+  const call = (fn: (p: CardPlugin) => void) => {
+    real ??= load()
+    real.then(fn, (err: unknown) => console.error('[card-plugin] failed to load', err))
+  }
+  return {
+    scanBeacon: (uuid, callback) => call((p) => p.scanBeacon(uuid, callback)),
+    setCardByMac: (mac, port, bedId, callback) => call((p) => p.setCardByMac(mac, port, bedId, callback)),
+  }
 }
