@@ -1,4 +1,5 @@
 // Build-time settings. This is the one module that reads import.meta.env.
+import { NATIONAL_MAP_TILES } from '../platform/map'
 
 export interface Settings {
   centralServer: string
@@ -6,6 +7,11 @@ export interface Settings {
   appStoreUrl: string
   mapKeyPicker: string
   mapKeyPosition: string
+  /**
+   * Address template of the map tiles: `{layer}` ("vec" for the map, "cva" for its labels), `{z}`,
+   * `{x}`, `{y}`, `{s}` (a server number 0 to 7) and `{tk}` (the map's key) are filled in.
+   */
+  mapTiles: string
   devicePanel: boolean
 }
 
@@ -22,6 +28,7 @@ export function resolveSettings(origin: string, env: Partial<ImportMetaEnv> = im
     appStoreUrl: env.VITE_APPSTORE_URL ?? '',
     mapKeyPicker: env.VITE_MAP_KEY_PICKER ?? '',
     mapKeyPosition: env.VITE_MAP_KEY_POSITION ?? '',
+    mapTiles: (env.VITE_MAP_TILES ?? '').trim() || NATIONAL_MAP_TILES,
     devicePanel: (env.VITE_DEVICE_PANEL ?? 'true') !== 'false',
   }
 }

@@ -16,6 +16,8 @@ import { createFakeKeyboard } from '../platform/fake/keyboard'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
+import { createFakeMaps } from '../platform/fake/map'
+import { createFakeCanvases } from '../platform/fake/canvas'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
 import { createFakeWebViews } from '../platform/fake/web-view'
@@ -48,6 +50,8 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
+    maps: createFakeMaps(),
+    canvases: createFakeCanvases(),
     payment: createFakePayment(),
     files: createFakeFiles(),
     uploader: createFakeUploader(),
