@@ -18,6 +18,15 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/clock/clock': () => import('../pages/clock/clock.vue'),
+  'pages/clock/admin': () => import('../pages/clock/admin.vue'),
+  'pages/attence/attence': () => import('../pages/attence/attence.vue'),
+  'pages/position/position': () => import('../pages/position/position.vue'),
+  'pages/position/clock': () => import('../pages/position/clock.vue'),
+  'pages/position/admin': () => import('../pages/position/admin.vue'),
+  'pages/position/record': () => import('../pages/position/record.vue'),
+  'pages/position/tian': () => import('../pages/position/tian.vue'),
+  'pages/tianmap/tianmap': () => import('../pages/tianmap/tianmap.vue'),
 }
 
 export function hasPage(route: string): boolean {
