@@ -27,13 +27,15 @@ import * as testRoutes from './routes/test.mjs'
 import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
 import * as workbench from './routes/workbench.mjs'
+import * as attendance from './routes/attendance.mjs'
+import * as tiles from './routes/tiles.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
+const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms, attendance, tiles]
 
 /**
  * @typedef {Object} ServerOptions
