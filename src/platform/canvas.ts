@@ -26,6 +26,7 @@ export interface Canvas2D {
 }
 
 export interface Canvases {
-  /** A new canvas `width` × `height` pixels, with an id for the page's own use. */
-  create(id: string, width: number, height: number): Canvas2D
+  /** A new canvas `width` × `height` pixels, with an id for the page's own use. Rejects only when the
+   * canvas code cannot be loaded. */
+  create(id: string, width: number, height: number): Promise<Canvas2D>
 }

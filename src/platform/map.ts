@@ -3,11 +3,6 @@
 // Positions are given in the datum the page works in: 'gcj02' as the phone's native maps take it, or
 // 'cgcs2000' as the national map service draws it. The view converts what it needs itself.
 
-/** The national map service's tiles (WMTS, geographic coordinates), the default of `mapTiles`. */
-export const NATIONAL_MAP_TILES =
-  'https://t{s}.tianditu.gov.cn/{layer}_c/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER={layer}' +
-  '&STYLE=default&TILEMATRIXSET=c&FORMAT=tiles&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}&tk={tk}'
-
 export type MapDatum = 'gcj02' | 'cgcs2000'
 
 export interface MapPoint {
@@ -60,4 +55,6 @@ export interface Maps {
    * code cannot be loaded.
    */
   create(host: unknown, options: MapOptions): Promise<MapView>
+  /** Starts loading the map code, so that a map made soon after comes sooner. Never rejects. */
+  preload(): Promise<void>
 }

@@ -1,5 +1,4 @@
 // Build-time settings. This is the one module that reads import.meta.env.
-import { NATIONAL_MAP_TILES } from '../platform/map'
 
 export interface Settings {
   centralServer: string
@@ -9,7 +8,8 @@ export interface Settings {
   mapKeyPosition: string
   /**
    * Address template of the map tiles: `{layer}` ("vec" for the map, "cva" for its labels), `{z}`,
-   * `{x}`, `{y}`, `{s}` (a server number 0 to 7) and `{tk}` (the map's key) are filled in.
+   * `{x}`, `{y}`, `{s}` (a server number 0 to 7) and `{tk}` (the map's key) are filled in. Empty: the
+   * national map service's tiles.
    */
   mapTiles: string
   devicePanel: boolean
@@ -28,7 +28,7 @@ export function resolveSettings(origin: string, env: Partial<ImportMetaEnv> = im
     appStoreUrl: env.VITE_APPSTORE_URL ?? '',
     mapKeyPicker: env.VITE_MAP_KEY_PICKER ?? '',
     mapKeyPosition: env.VITE_MAP_KEY_POSITION ?? '',
-    mapTiles: (env.VITE_MAP_TILES ?? '').trim() || NATIONAL_MAP_TILES,
+    mapTiles: (env.VITE_MAP_TILES ?? '').trim(),
     devicePanel: (env.VITE_DEVICE_PANEL ?? 'true') !== 'false',
   }
 }

@@ -8,7 +8,7 @@ import type { WifiInfo } from '../../platform/wifi'
 import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
 import { createLogger } from '../../services/logger'
 import { hasBssid, readWifi, wifiText } from '../../services/wifi'
-import { SETTINGS_CANVAS, readDepart, settingsPicture, type Depart } from './zone'
+import { SETTINGS_CANVAS, pageCanvas, readDepart, settingsPicture, type Depart } from './zone'
 
 export const SAVED_TEXT = '保存成功'
 /** A save before the first fix would put the department's point at 0,0. */
@@ -38,7 +38,8 @@ type Deps = Pick<
 
 export function createPositionAdminPage(deps: Deps) {
   const log = createLogger('pages/position/admin')
-  const canvas = deps.canvases.create('mapCanvas', SETTINGS_CANVAS.width, SETTINGS_CANVAS.height)
+  const canvas = pageCanvas(deps.canvases, SETTINGS_CANVAS, log)
+  const draw = canvas.draw
   const state = reactive({
     departId: '' as string | undefined,
     latitude: 0,
@@ -68,7 +69,7 @@ export function createPositionAdminPage(deps: Deps) {
   async function mount() {
     if ((await deps.permissions.premissionCheck('ACCESS_FINE_LOCATION')) !== 1) return
     void fix()
-    canvas.draw(settingsPicture())
+    draw(settingsPicture())
     void wifiRead()
   }
 
@@ -99,7 +100,7 @@ export function createPositionAdminPage(deps: Deps) {
 
   const page = {
     state,
-    canvas,
+    attachCanvas: canvas.attach,
     hasBssid: () => hasBssid(state.wifi),
     onLoad(query: PageQuery) {
       state.departId = query.id
@@ -109,7 +110,7 @@ export function createPositionAdminPage(deps: Deps) {
       void wifiRead()
     },
     onReady: () => void mount(),
-    onUnload: () => canvas.destroy(),
+    onUnload: canvas.destroy,
     save,
   } satisfies PageLogic & Record<string, unknown>
   return page

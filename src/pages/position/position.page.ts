@@ -8,6 +8,7 @@ import {
   DISTANCE_BEFORE_FIX,
   OUT_OF_ZONE_TEXT,
   ZONE_CANVAS,
+  pageCanvas,
   calculateDistanceAndDirection,
   getDepartInfo,
   inZone,
@@ -35,7 +36,8 @@ type Deps = Pick<
 
 export function createPositionPage(deps: Deps) {
   const log = createLogger('pages/position/position')
-  const canvas = deps.canvases.create('mapCanvas', ZONE_CANVAS.width, ZONE_CANVAS.height)
+  const canvas = pageCanvas(deps.canvases, ZONE_CANVAS, log)
+  const draw = canvas.draw
   const state = reactive({
     lat: DEFAULT_POINT.lat,
     lon: DEFAULT_POINT.lon,
@@ -60,7 +62,7 @@ export function createPositionPage(deps: Deps) {
     state.distince = distince
     // A department without a point gives no distance: say so rather than a direction to nowhere.
     state.tip = Number.isNaN(distince) ? '本部门尚未设置考勤点' : tip
-    canvas.draw(zonePicture(state.latitude, state.longitude, state.lat, state.lon))
+    draw(zonePicture(state.latitude, state.longitude, state.lat, state.lon))
   }
 
   async function mount() {
@@ -93,7 +95,7 @@ export function createPositionPage(deps: Deps) {
 
   const page = {
     state,
-    canvas,
+    attachCanvas: canvas.attach,
     tipColour: () => tipColour(state.distince),
     onReady: () => void mount(),
     onUnload() {

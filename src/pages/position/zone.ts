@@ -2,7 +2,7 @@
 // works out the distance and compass direction from the phone, turns them into the tip line, and
 // draws the zone pictures of the zone-check and settings pages.
 import type { AppContext } from '../../app/context'
-import type { CanvasStep } from '../../platform/canvas'
+import type { Canvases, CanvasStep } from '../../platform/canvas'
 import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
 import { getDistance } from '../../services/get-loc'
 import type { Logger } from '../../services/logger'
@@ -188,4 +188,17 @@ export function settingsPicture(): CanvasStep[] {
     { op: 'circle', x: 187.5, y: 130, radius: 4, fill: ZONE_LINE },
     zoneCircle(187.5, 130),
   ]
+}
+
+/** The page's "mapCanvas", made at once: drawings and the page's element wait for it. */
+export function pageCanvas(canvases: Canvases, size: { width: number; height: number }, log: Logger) {
+  const made = canvases.create('mapCanvas', size.width, size.height)
+  made.catch((err: unknown) => log.warn('canvas failed', err))
+  const later = (use: (c: Awaited<typeof made>) => void) => void made.then(use, () => undefined)
+  return {
+    draw: (steps: CanvasStep[]) => later((c) => c.draw(steps)),
+    /** Puts the canvas into the page's element for it. */
+    attach: (host: unknown) => later((c) => c.attach(host)),
+    destroy: () => later((c) => c.destroy()),
+  }
 }

@@ -75,6 +75,8 @@ export function createTianmapPage(_deps?: Pick<AppContext, 'settings'>) {
 /** The map side of the page: makes the map once, then shows each point it is handed. */
 export function createTianmapScript(maps: Maps, key: string) {
   const log = createLogger('pages/tianmap/tianmap')
+  // The map code starts loading while the page is still being drawn.
+  maps.preload().catch((err: unknown) => log.warn('map code failed to load', err))
   let view: MapView | undefined
   let pending: PersonPoint | undefined
   let gone = false

@@ -1,4 +1,5 @@
-// The 2D canvas in the browser: an HTML canvas element at the screen's pixel density.
+// The 2D canvas in the browser: an HTML canvas element at the screen's pixel density. Loaded with the
+// first canvas a page makes.
 import type { Canvases, CanvasStep } from '../canvas'
 
 function drawStep(g: CanvasRenderingContext2D, step: CanvasStep) {
@@ -21,7 +22,7 @@ function drawStep(g: CanvasRenderingContext2D, step: CanvasStep) {
 
 export function createBrowserCanvases(): Canvases {
   return {
-    create(id, width, height) {
+    async create(id, width, height) {
       const el = document.createElement('canvas')
       const ratio = window.devicePixelRatio || 1
       el.dataset.canvasId = id

@@ -3,8 +3,6 @@ import type { Platform } from '../index'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
 import { onFirstUse } from '../on-first-use'
-import { NATIONAL_MAP_TILES } from '../map'
-import { createBrowserCanvases } from './canvas'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '../notification-channel'
@@ -28,7 +26,7 @@ export function createBrowserPlatform(opts: {
   app: { appId: string; versionName: string; versionCode: number }
   /** Expose the simulation on window (development and test builds, and the local demo). */
   exposeSimulation: boolean
-  /** Address template of the map tiles (the `mapTiles` setting); the national service when left out. */
+  /** Address template of the map tiles (the `mapTiles` setting); empty or left out: the national service. */
   mapTiles?: string
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
@@ -65,8 +63,11 @@ export function createBrowserPlatform(opts: {
       ['getLocation'],
     ),
     // The map code (Leaflet) loads with the first map a page opens.
-    maps: onFirstUse(() => import('./web-map').then((m) => m.createBrowserMaps(opts.mapTiles ?? NATIONAL_MAP_TILES)), ['create']),
-    canvases: createBrowserCanvases(),
+    maps: onFirstUse(
+      () => import('./web-map').then((m) => m.createBrowserMaps(opts.mapTiles ?? '')),
+      ['create', 'preload'],
+    ),
+    canvases: onFirstUse(() => import('./canvas').then((m) => m.createBrowserCanvases()), ['create']),
     payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
     files: createLazyBrowserFiles(),
     uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),

@@ -3,6 +3,11 @@
 // layers, the map and its labels.
 import L from 'leaflet'
 
+/** The national map service's tiles (WMTS, geographic coordinates), used when the `mapTiles` setting is empty. */
+export const NATIONAL_MAP_TILES =
+  'https://t{s}.tianditu.gov.cn/{layer}_c/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER={layer}' +
+  '&STYLE=default&TILEMATRIXSET=c&FORMAT=tiles&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}&tk={tk}'
+
 export const MAP_MIN_ZOOM = 1
 export const MAP_MAX_ZOOM = 18
 const TILE_SIZE = 256

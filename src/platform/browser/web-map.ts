@@ -7,7 +7,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { MapMarker, MapOptions, MapPoint, Maps, MapView } from '../map'
 import { CoordTransform } from '../coord-transform'
-import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, NATIONAL_GRID, nationalLayers } from './map-tiles'
+import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, NATIONAL_GRID, NATIONAL_MAP_TILES, nationalLayers } from './map-tiles'
 
 type Converter = { toMap(p: MapPoint): Promise<L.LatLng>; fromMap(p: L.LatLng): Promise<MapPoint> }
 
@@ -54,8 +54,12 @@ function markerLayer(m: MapMarker, at: L.LatLng): L.Marker {
   return marker
 }
 
-export function createBrowserMaps(tileTemplate: string): Maps {
+/** Maps drawn from the tile address template `tiles`; the national service's tiles when it is empty. */
+export function createBrowserMaps(tiles: string): Maps {
+  const tileTemplate = tiles || NATIONAL_MAP_TILES
   return {
+    // Loading this module is the work.
+    preload: async () => undefined,
     async create(host, options: MapOptions): Promise<MapView> {
       if (!(host instanceof HTMLElement)) throw new Error('map: no element to draw in')
       const datum = options.datum === 'gcj02' ? FROM_GCJ02 : SAME
@@ -79,9 +83,9 @@ export function createBrowserMaps(tileTemplate: string): Maps {
       })
       // Tiles are added once the caller had the chance to move the map right after making it: the
       // tiles of the start centre would otherwise be fetched for nothing.
-      setTimeout(() => {
+      requestAnimationFrame(() => {
         if (!destroyed) layers.forEach((l) => l.addTo(map))
-      }, 0)
+      })
       // Moves run in order, each after its datum conversion.
       let queue = Promise.resolve()
       const later = (step: () => Promise<void>) => {
@@ -99,7 +103,8 @@ export function createBrowserMaps(tileTemplate: string): Maps {
           centre = { ...p }
           later(async () => {
             const at = await datum.toMap(p)
-            if (!destroyed) map.panTo(at)
+            // Before its first tiles there is nothing to glide over: the map moves at once.
+            if (!destroyed) map.panTo(at, { animate: loaded })
           })
         },
         setMarkers(list) {

@@ -20,7 +20,7 @@ export function createFakeCanvases(): FakeCanvases {
   return {
     created,
     byId: (id) => created.filter((c) => c.id === id).pop(),
-    create(id, width, height) {
+    async create(id, width, height) {
       const canvas: FakeCanvas = {
         id,
         width,

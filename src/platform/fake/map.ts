@@ -21,6 +21,7 @@ export interface FakeMaps extends Maps {
 export function createFakeMaps(): FakeMaps {
   const maps: FakeMaps = {
     created: [],
+    preload: async () => undefined,
     async create(_host, options) {
       if (maps.failWith) throw new Error(maps.failWith)
       let centre = { ...options.center }
