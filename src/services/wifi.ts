@@ -36,6 +36,16 @@ export function readWifi(plugins: PluginRegistry, log: Logger): Promise<WifiInfo
   })
 }
 
+/** Reads the connected WLAN into `target.wifi`; an unanswered read leaves it as it was. */
+export async function readWifiInto(
+  target: { wifi: WifiInfo },
+  plugins: PluginRegistry,
+  log: Logger,
+): Promise<void> {
+  const info = await readWifi(plugins, log)
+  if (info) target.wifi = info
+}
+
 const part = (v: unknown) => (typeof v === 'string' && v !== '' ? v : WIFI_UNREAD)
 
 /** `ssid` + "," + `bssid`, each part that was never read as `WIFI_UNREAD`. */

@@ -4,7 +4,7 @@ import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import type { WifiInfo } from '../../platform/wifi'
 import { createLogger } from '../../services/logger'
-import { readWifi } from '../../services/wifi'
+import { readWifiInto } from '../../services/wifi'
 
 export function createAttencePage(deps: Pick<AppContext, 'plugins' | 'location'>) {
   const log = createLogger('pages/attence/attence')
@@ -16,9 +16,7 @@ export function createAttencePage(deps: Pick<AppContext, 'plugins' | 'location'>
         (f) => log.info('fix', f.latitude, f.longitude),
         (err: unknown) => log.warn('fix failed', err),
       )
-      void readWifi(deps.plugins, log).then((info) => {
-        if (info) state.wifi = info
-      })
+      void readWifiInto(state, deps.plugins, log)
     },
   } satisfies PageLogic & Record<string, unknown>
   return page

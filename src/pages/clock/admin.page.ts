@@ -8,8 +8,8 @@ import type { PageQuery } from '../../platform/pages'
 import type { WifiInfo } from '../../platform/wifi'
 import { asRecord } from '../../services/error-reply'
 import { createLogger } from '../../services/logger'
-import { hasBssid, readWifi, wifiText } from '../../services/wifi'
-import { NO_FIX_TEXT, SAVED_TEXT, pointText, saveOutcome } from '../position/admin.page'
+import { hasBssid, readWifiInto, wifiText } from '../../services/wifi'
+import { NO_FIX_TEXT, SAVED_TEXT, pointText, saveOutcome, submitOnce } from '../position/admin.page'
 import { readDepart, type Depart } from '../position/zone'
 import { DEFAULT_CENTRE, locationMarker } from './location-marker'
 
@@ -52,40 +52,34 @@ export function createClockAdminPage(deps: Deps) {
     }
   }
 
-  async function wifiRead() {
-    const info = await readWifi(deps.plugins, log)
-    if (info) state.wifi = info
-  }
+  const wifiRead = () => readWifiInto(state, deps.plugins, log)
 
   function refresh() {
     void fix()
     void wifiRead()
   }
 
-  async function save() {
-    if (state.isSubmitting) return
-    if (!state.depart) return toast(NO_DEPART_TEXT)
-    if (!state.hasFix) return toast(NO_FIX_TEXT)
-    state.isSubmitting = true
-    try {
-      const record: Depart = { ...state.depart, cAddress: pointText(state.latitude, state.longitude) }
-      // Without a BSSID the department keeps the WLAN identity it has.
-      if (hasBssid(state.wifi)) record.cMacAddress = wifiText(state.wifi)
-      const res = await deps.http.post(deps.env.Api('/base/bdepart/save'), { data: record })
-      const outcome = saveOutcome(res.statusCode, res.data)
-      if (!outcome.ok) {
-        toast(outcome.text)
-        return
-      }
-      toast(SAVED_TEXT)
-      // The saved record carries the new version stamp: the next save of this page must send it.
-      const saved = asRecord(res.data)
-      state.depart = saved && saved.cID !== undefined ? saved : record
-    } catch (err) {
-      log.warn('save failed', err)
-    } finally {
-      state.isSubmitting = false
-    }
+  function save() {
+    if (state.isSubmitting) return Promise.resolve()
+    if (!state.depart) return Promise.resolve(toast(NO_DEPART_TEXT))
+    if (!state.hasFix) return Promise.resolve(toast(NO_FIX_TEXT))
+    const depart = state.depart
+    return submitOnce(
+      state,
+      async () => {
+        const record: Depart = { ...depart, cAddress: pointText(state.latitude, state.longitude) }
+        // Without a BSSID the department keeps the WLAN identity it has.
+        if (hasBssid(state.wifi)) record.cMacAddress = wifiText(state.wifi)
+        const res = await deps.http.post(deps.env.Api('/base/bdepart/save'), { data: record })
+        const outcome = saveOutcome(res.statusCode, res.data)
+        if (!outcome.ok) return toast(outcome.text)
+        toast(SAVED_TEXT)
+        // The saved record carries the new version stamp: the next save of this page must send it.
+        const saved = asRecord(res.data)
+        state.depart = saved && saved.cID !== undefined ? saved : record
+      },
+      log,
+    )
   }
 
   const page = {

@@ -5,7 +5,7 @@ import type { WifiInfo } from '../../platform/wifi'
 import { WEB_CONTAINER_ROUTE } from '../../services/goto-module'
 import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
 import type { Logger } from '../../services/logger'
-import { bssidText, readWifi, wifiText } from '../../services/wifi'
+import { bssidText, readWifiInto, wifiText } from '../../services/wifi'
 
 /** The signed-in user's current attendance record, as the server gives it; other fields pass through. */
 export interface SignTimeRecord {
@@ -169,10 +169,7 @@ export function createSignTime(deps: Deps, state: SignTimeState, log: Logger) {
   const serverToast = () =>
     deps.ui.toast({ text: SERVER_ERROR_TEXT, position: 'bottom', durationMs: READ_FAILED_TOAST_MS })
 
-  async function readWifiNow(): Promise<void> {
-    const info = await readWifi(deps.plugins, log)
-    if (info) state.wifi = info
-  }
+  const readWifiNow = () => readWifiInto(state, deps.plugins, log)
 
   async function loadRecord(): Promise<void> {
     state.isOk = false

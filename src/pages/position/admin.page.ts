@@ -7,7 +7,7 @@ import type { PageQuery } from '../../platform/pages'
 import type { WifiInfo } from '../../platform/wifi'
 import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
 import { createLogger } from '../../services/logger'
-import { hasBssid, readWifi, wifiText } from '../../services/wifi'
+import { hasBssid, readWifiInto, wifiText } from '../../services/wifi'
 import { SETTINGS_CANVAS, pageCanvas, readDepart, settingsPicture, type Depart } from './zone'
 
 export const SAVED_TEXT = '保存成功'
@@ -31,6 +31,26 @@ export function saveOutcome(statusCode: number, data: unknown): { ok: true } | {
   return { ok: true }
 }
 
+/**
+ * Runs one save at a time: a tap while a save is under way does nothing; `isSubmitting` shows it. A
+ * failed request is logged; the button is usable again after any outcome.
+ */
+export async function submitOnce(
+  state: { isSubmitting: boolean },
+  save: () => Promise<void>,
+  log: { warn(...args: unknown[]): void },
+): Promise<void> {
+  if (state.isSubmitting) return
+  state.isSubmitting = true
+  try {
+    await save()
+  } catch (err) {
+    log.warn('save failed', err)
+  } finally {
+    state.isSubmitting = false
+  }
+}
+
 type Deps = Pick<
   AppContext,
   'env' | 'http' | 'util' | 'ui' | 'plugins' | 'permissions' | 'location' | 'canvases'
@@ -50,10 +70,7 @@ export function createPositionAdminPage(deps: Deps) {
     isSubmitting: false,
   })
 
-  async function wifiRead() {
-    const info = await readWifi(deps.plugins, log)
-    if (info) state.wifi = info
-  }
+  const wifiRead = () => readWifiInto(state, deps.plugins, log)
 
   async function fix() {
     try {
@@ -73,29 +90,28 @@ export function createPositionAdminPage(deps: Deps) {
     void wifiRead()
   }
 
-  async function save() {
-    if (state.isSubmitting) return
+  function save() {
+    if (state.isSubmitting) return Promise.resolve()
     if (!state.hasFix) {
       deps.util.showError(NO_FIX_TEXT)
-      return
+      return Promise.resolve()
     }
-    state.isSubmitting = true
-    try {
-      const res = await deps.http.post(deps.env.Api('/clock/savesettings'), {
-        data: {
-          cID: state.departId,
-          cAddress: pointText(state.latitude, state.longitude),
-          cMacAddress: wifiText(state.wifi),
-        },
-      })
-      const outcome = saveOutcome(res.statusCode, res.data)
-      if (outcome.ok) deps.util.showTip(SAVED_TEXT)
-      else deps.util.showError(outcome.text)
-    } catch (err) {
-      log.warn('save failed', err)
-    } finally {
-      state.isSubmitting = false
-    }
+    return submitOnce(
+      state,
+      async () => {
+        const res = await deps.http.post(deps.env.Api('/clock/savesettings'), {
+          data: {
+            cID: state.departId,
+            cAddress: pointText(state.latitude, state.longitude),
+            cMacAddress: wifiText(state.wifi),
+          },
+        })
+        const outcome = saveOutcome(res.statusCode, res.data)
+        if (outcome.ok) deps.util.showTip(SAVED_TEXT)
+        else deps.util.showError(outcome.text)
+      },
+      log,
+    )
   }
 
   const page = {
