@@ -2,7 +2,7 @@
 // saving the attendance point, and the position map drawing its tiles and marker.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
+import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -14,7 +14,7 @@ const AT_POINT = { latitude: 39.9079, longitude: 116.3913 }
 const FAR = { latitude: 39.91785, longitude: 116.39124 }
 const GUEST_WLAN = { ssid: 'Guest', bssid: '9a:0b:1c:2d:3e:4f' }
 
-const toast = (page: Page) => page.locator('.van-toast').last().textContent()
+const lastToast = async (page: Page) => (await toastsSeen(page)).at(-1)
 type Record = { cSN: string; cSignin: string; cAddress: string }
 const demoRecord = async () =>
   ((await server.state(5001, 'tHSigntimeRecP')) as Record[]).find((r) => r.cSN === 'KQ-0001')!
@@ -26,12 +26,13 @@ describe('attendance', () => {
       device: { location: { fix: AT_POINT }, wifi: GUEST_WLAN },
     })
     await page.goto(baseUrl() + '/#/pages/position/clock')
+    await recordToasts(page)
     await expect.poll(() => page.locator('[data-test="tip"]').textContent()).toContain('您已进入有效打卡区域')
     const button = page.locator('[data-test="clock-button"]')
     await expect.poll(() => button.isEnabled()).toBe(true)
     expect(await button.textContent()).toContain('上班签到')
     await button.click()
-    await expect.poll(() => toast(page)).toBe('打卡成功')
+    await expect.poll(() => lastToast(page)).toBe('打卡成功')
     await expect.poll(() => button.count()).toBe(0)
     const steps = page.locator('[data-test="step"]')
     expect(await steps.first().textContent()).toMatch(/上班时间: 08:00\s*签到时间: \d\d:\d\d/)
@@ -49,13 +50,14 @@ describe('attendance', () => {
       device: { location: { fix: FAR }, wifi: GUEST_WLAN },
     })
     await page.goto(baseUrl() + '/#/pages/position/clock')
+    await recordToasts(page)
     await expect
       .poll(() => page.locator('[data-test="tip"]').textContent())
       .toMatch(/有效打卡区域位于正南方向\d+米/)
     const button = page.locator('[data-test="clock-button"]')
     await expect.poll(() => button.isEnabled()).toBe(true)
     await button.click()
-    await expect.poll(() => toast(page)).toContain('不在考勤范围内')
+    await expect.poll(() => lastToast(page)).toContain('不在考勤范围内')
     expect(await button.textContent()).toContain('上班签到')
     expect(await page.locator('[data-test="step"]').first().textContent()).toContain('未签到')
     expect((await demoRecord()).cSignin).toBe('00:00')
@@ -69,12 +71,13 @@ describe('attendance', () => {
       device: { location: { fix: here }, wifi: { ssid: 'Office', bssid: '11:22:33:44:55:66' } },
     })
     await page.goto(baseUrl() + '/#/pages/position/admin?id=1')
+    await recordToasts(page)
     await expect
       .poll(() => page.locator('[data-test="coords"]').textContent())
       .toBe(' 经纬度: 118.29, 35.06 ')
     await expect.poll(() => page.locator('[data-test="wlan"]').textContent()).toBe('wlan: Office')
     await page.getByRole('button', { name: '保存设置' }).click()
-    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => lastToast(page)).toBe('保存成功')
     const [depart] = (await server.state(5001, 'tBDepart')) as { cAddress: string; cMacAddress: string }[]
     expect([depart!.cAddress, depart!.cMacAddress]).toEqual(['35.06,118.29', 'Office,11:22:33:44:55:66'])
     await page.screenshot({ path: 'test-results/attendance-admin.png' })
