@@ -20,6 +20,7 @@ const { platform, simulation } = createBrowserPlatform({
   stack,
   app: { appId: '__VELMORA__', versionName: APP_CONFIG.versionName, versionCode: APP_CONFIG.versionCode },
   exposeSimulation: settings.devicePanel,
+  mapTiles: settings.mapTiles,
 })
 const ctx = createAppContext(platform, settings)
 if (settings.devicePanel) {

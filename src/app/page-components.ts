@@ -40,6 +40,15 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/bedpad/bedpad': terminalPage('pages/bedpad/bedpad'),
   'pages/bedpad/caretask/caretask': terminalPage('pages/bedpad/caretask/caretask'),
   'pages/doormachine/doormachine': terminalPage('pages/doormachine/doormachine'),
+  'pages/clock/clock': () => import('../pages/clock/clock.vue'),
+  'pages/clock/admin': () => import('../pages/clock/admin.vue'),
+  'pages/attence/attence': () => import('../pages/attence/attence.vue'),
+  'pages/position/position': () => import('../pages/position/position.vue'),
+  'pages/position/clock': () => import('../pages/position/clock.vue'),
+  'pages/position/admin': () => import('../pages/position/admin.vue'),
+  'pages/position/record': () => import('../pages/position/record.vue'),
+  'pages/position/tian': () => import('../pages/position/tian.vue'),
+  'pages/tianmap/tianmap': () => import('../pages/tianmap/tianmap.vue'),
 }
 
 export function hasPage(route: string): boolean {

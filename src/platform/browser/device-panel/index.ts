@@ -3,6 +3,7 @@ import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
 import BeaconControls from './BeaconControls.vue'
 import CardControls from './CardControls.vue'
+import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
 import PushControls from './PushControls.vue'
@@ -18,6 +19,7 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(PushControls, { sim }),
         h(BeaconControls, { sim }),
         h(CardControls, { sim }),
+        h(AttendanceControls, { sim }),
       ]),
   }).mount(host)
 }
