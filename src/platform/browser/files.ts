@@ -158,3 +158,4 @@ export function createBrowserFiles(fetchImpl: typeof fetch = fetch.bind(globalTh
     openDocument: openInViewer,
   }
 }
+

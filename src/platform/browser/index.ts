@@ -81,10 +81,7 @@ export function createBrowserPlatform(opts: {
       ['compress'],
     ),
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
-    imageClipper: onFirstUse(
-      () => import('./image-clip').then((m) => m.createBrowserImageClipper()),
-      ['clip'],
-    ),
+    imageClipper: onFirstUse(() => import('./image-clip').then((m) => m.createBrowserImageClipper()), ['clip']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
@@ -92,7 +89,9 @@ export function createBrowserPlatform(opts: {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
           () =>
-            import('./terminal').then((m) => m.createBrowserBedsideCallSocket(options, () => socket.userId)),
+            import('./terminal').then((m) =>
+              m.createBrowserBedsideCallSocket(options, () => socket.userId),
+            ),
           (err) => console.error('[bedside-call-socket] client failed to load', err),
         ),
         { userId: undefined },
