@@ -15,7 +15,7 @@ import {
   type DeviceKind,
   type MeasuringEvent,
 } from '../../platform/measuring'
-import type { PermissionKind } from '../../platform/permissions'
+import { bluetoothPermission } from '../../services/bluetooth-permission'
 import { createLogger, type Logger } from '../../services/logger'
 import { createSpeech, type Speech } from '../../services/speech'
 import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
@@ -135,19 +135,6 @@ export const TEXTS = {
 export function isSet(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
   return typeof value === 'string' && value !== ''
-}
-
-/** The Android version: the second blank-separated word of "Android 12", or the text itself ("12"). */
-export function systemVersion(system: string): number {
-  const words = system.trim().split(/\s+/)
-  return parseFloat((words.length > 1 ? words[1] : words[0]) ?? '')
-}
-
-/** The Bluetooth permission this platform and version ask for, if any. */
-export function bluetoothPermission(platform: string, system: string): PermissionKind | undefined {
-  if (platform === 'android') return systemVersion(system) >= 12 ? 'BLUETOOTH_SCAN' : 'BLUETOOTH_BLE'
-  if (platform === 'ios') return 'BLUETOOTH_CONNECT'
-  return undefined
 }
 
 /** The bed shown as "床号:", when the row has one. */
