@@ -1,0 +1,215 @@
+// The elder chest-card page: the elders still living in the home with their bound card, and a dialog
+// that binds a new card to an elder's bed. The nurse scans the QR code on the card's back (its MAC),
+// holds the card to the phone for its NFC identifier and confirms; the card plugin then writes the card
+// for the tenant and the bed (about ten seconds), and once it reports "200" the card is entered in the
+// device registry and bound to the bed.
+//
+// The plugin may report "200" more than once for one write; the registry runs once per attempt, and not
+// at all once the dialog that started the attempt has been closed.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { PageLogic } from '../../app/use-page'
+import { CARD_PLUGIN, type CardPlugin, type CardWriteResult } from '../../platform/card-plugin'
+import { STORE_KEYS } from '../../services/app-config'
+import { createLogger, type Logger } from '../../services/logger'
+import { nfcReaderOf, type NfcReader } from '../../services/nfc'
+import { createSpeech, type Speech } from '../../services/speech'
+import { getDateStr } from '../../services/util'
+import { activeDevice, CARD_TEXTS, createCardList, searchTerm, type BoundDevice, type WhereTerm } from './card-list'
+
+export const CHEST_CARD_TYPE = '长者胸卡'
+export const LIST_PATH = '/to/oold/listolddevice?kindid=42'
+
+export const OLDCARD_TEXTS = {
+  noBed: '未入住不能绑定',
+  writing: '绑定大约需要10秒，请稍等',
+} as const
+
+/** A row of the elder list. */
+export interface ElderCardRow {
+  oOOld: { cID?: number; cName?: string; c_tBDepartID?: number; [key: string]: unknown }
+  /** The elder's bed; absent when the elder has none. */
+  oClass?: { cID?: number; cName?: string } | null
+  listDevice?: BoundDevice[] | null
+}
+
+/** The list's where-terms: the search first (when there is one), then the elders not cancelled and not gone. */
+export function elderWhere(searchValue: string, today: string): WhereTerm[] {
+  const where: WhereTerm[] = []
+  if (searchValue !== '') where.push(searchTerm(searchValue, 'tOOld.cName', 'tOOld.cIDNo'))
+  where.push({ Field: 'tOOld.cIsCancelled', Op: '=', Value: '0' })
+  where.push({ Field: 'tOOld.cQuitDate', Op: '>', Value: today })
+  return where
+}
+
+export const hasBed = (row: ElderCardRow) => !!row.oClass && row.oClass.cID !== undefined && row.oClass.cID !== null
+
+export const getCardNumber = (row: ElderCardRow) => activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN ?? ''
+export const getNfcNumber = (row: ElderCardRow) => activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN2 ?? ''
+
+/** What the registry step is handed for one card. */
+export interface ChestCardRegistration {
+  mac: string
+  nfcId: string
+  departId: unknown
+  bedId: number
+}
+
+export type OldcardDeps = Pick<
+  AppContext,
+  'http' | 'env' | 'ui' | 'pages' | 'device' | 'permissions' | 'plugins' | 'scanner' | 'store' | 'util' | 'nfc'
+> & {
+  /**
+   * Enters the card in the device registry and binds it to the bed, writing the dialog's texts; resolves
+   * once the road has ended (`bound` true when the binding was made).
+   */
+  registerCard(card: ChestCardRegistration, texts: DialogTexts): Promise<{ bound: boolean }>
+  speech?: Speech
+  nfcReader?: NfcReader
+  log?: Logger
+  now?: () => Date
+}
+
+/** The dialog's progress and error lines and its closing, as the registry steps write them. */
+export interface DialogTexts {
+  message: (text: string) => void
+  errMessage: (text: string) => void
+  close: () => void
+}
+
+interface Attempt {
+  card: ChestCardRegistration
+  registered: boolean
+}
+
+export function createOldcardPage(deps: OldcardDeps) {
+  const log = deps.log ?? createLogger('pages/oldcard/oldcard')
+  const speech = deps.speech ?? createSpeech({ plugins: deps.plugins, log })
+  const nfc = deps.nfcReader ?? nfcReaderOf(deps)
+  const now = deps.now ?? (() => new Date())
+  const list = createCardList<ElderCardRow>(
+    { ...deps, log, speech },
+    {
+      path: LIST_PATH,
+      where: (search) => elderWhere(search, getDateStr(now())),
+      isUnbound: (row) => hasBed(row) && !activeDevice(row.listDevice, CHEST_CARD_TYPE),
+    },
+  )
+  const dialog = reactive({
+    currentItem: null as ElderCardRow | null,
+    scanResult: '',
+    nfcResult: '',
+    isSubmitting: false,
+    message: '',
+    errMessage: '',
+  })
+  let plugin: CardPlugin | undefined
+  // The write the open dialog started; closing the dialog ends it for the registry.
+  let attempt: Attempt | undefined
+
+  const texts: DialogTexts = {
+    message: (t) => void (dialog.message = t),
+    errMessage: (t) => void (dialog.errMessage = t),
+    close: () => closeDialog(),
+  }
+
+  async function handleItemClick(row: ElderCardRow) {
+    if (!hasBed(row)) return deps.util.showTip(OLDCARD_TEXTS.noBed)
+    if (activeDevice(row.listDevice, CHEST_CARD_TYPE)) return deps.util.showTip(CARD_TEXTS.bound)
+    if ((await deps.permissions.premissionCheck('NFC')) !== 1) return
+    if (!(await list.bluetoothGranted())) return
+    dialog.currentItem = row
+    dialog.scanResult = ''
+    dialog.isSubmitting = false
+  }
+
+  async function scanQRCode() {
+    try {
+      const res = await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })
+      dialog.scanResult = String(res.result ?? '')
+    } catch (err) {
+      deps.ui.toast({ text: CARD_TEXTS.scanFailed + errorText(err), icon: 'none' })
+    }
+  }
+
+  function confirmAction() {
+    const row = dialog.currentItem
+    if (dialog.isSubmitting || !row) return
+    dialog.isSubmitting = true
+    dialog.message = OLDCARD_TEXTS.writing
+    const mine: Attempt = {
+      card: {
+        mac: dialog.scanResult,
+        nfcId: dialog.nfcResult,
+        departId: row.oOOld?.c_tBDepartID,
+        bedId: Number(row.oClass?.cID),
+      },
+      registered: false,
+    }
+    attempt = mine
+    const port = parseInt(String(deps.store.get(STORE_KEYS.server_port) ?? ''), 10)
+    try {
+      plugin!.setCardByMac(mine.card.mac, port, mine.card.bedId, (result) => void onWriteResult(mine, result))
+    } catch (err) {
+      log.error('提交失败:', err)
+      deps.ui.toast({ text: CARD_TEXTS.submitFailed, icon: 'none' })
+    }
+  }
+
+  async function onWriteResult(mine: Attempt, result: CardWriteResult) {
+    if (!result || typeof result !== 'object') return
+    if (typeof result.message === 'string' && result.message !== '') dialog.message = result.message
+    if (String(result.code) !== '200') return
+    if (attempt !== mine || mine.registered) return
+    mine.registered = true
+    try {
+      await deps.registerCard(mine.card, texts)
+    } catch (err) {
+      log.error('registry failed', err)
+    }
+    if (attempt === mine || attempt === undefined) dialog.isSubmitting = false
+    await list.handleSearch()
+  }
+
+  function closeDialog() {
+    attempt = undefined
+    dialog.currentItem = null
+    dialog.scanResult = ''
+    dialog.isSubmitting = false
+  }
+
+  return {
+    state: list.state,
+    dialog,
+    visibleRows: list.visibleRows,
+    onLoad() {
+      list.setUp()
+      plugin = deps.plugins.get<CardPlugin>(CARD_PLUGIN)
+      void nfc.initNFC((id: string) => {
+        dialog.nfcResult = id
+      })
+      speech.init()
+    },
+    onPullDown: list.onPullDown,
+    onTitleButton(index: number) {
+      if (index === 0) void list.handleSearch()
+    },
+    loadData: list.loadData,
+    handleSearch: list.handleSearch,
+    cancelSearch: list.cancelSearch,
+    loadMore: list.loadMore,
+    switchTab: list.switchTab,
+    handleItemClick,
+    scanQRCode,
+    confirmAction,
+    closeDialog,
+    getCardNumber,
+    getNfcNumber,
+  } satisfies PageLogic & Record<string, unknown>
+}
+
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+export type OldcardPage = ReturnType<typeof createOldcardPage>
