@@ -10,6 +10,8 @@ import type { AppContext } from '../../app/context'
 import { cardBluetoothPermission } from '../../services/bluetooth-permission'
 import type { Logger } from '../../services/logger'
 import type { Speech } from '../../services/speech'
+import type { WhereTerm } from '../../types/list-query'
+import { errorText, isErrorReply } from '../../services/error-reply'
 
 export const PAGE_SIZE = 20
 /** Pull-down refresh ends this long after it began, whether or not the list has arrived. */
@@ -49,25 +51,10 @@ export function activeDevice(list: unknown, type: string): BoundDevice | undefin
   return (list as BoundDevice[]).find((d) => !!d && d.cDeviceType === type && !d.cIsCancelled)
 }
 
-export interface WhereTerm {
-  Field: string
-  Op: '=' | 'like' | '>' | '<=' | 'in'
-  Value: string | number
-}
-
 /** The search condition: the name when the text does not read as a number, else the number field. */
 export function searchTerm(text: string, nameField: string, numberField: string): WhereTerm {
   const isNumber = text.trim() !== '' && Number.isFinite(Number(text))
   return { Field: isNumber ? numberField : nameField, Op: 'like', Value: text }
-}
-
-/** Where a reply's error text lives: `errmsg`, else a text `error`. */
-function failureOf(data: unknown): string | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const { error, errmsg } = data as { error?: unknown; errmsg?: unknown }
-  if (!error) return undefined
-  if (typeof errmsg === 'string' && errmsg !== '') return errmsg
-  return typeof error === 'string' ? error : 'error'
 }
 
 export type CardListDeps = Pick<AppContext, 'http' | 'env' | 'ui' | 'pages' | 'device' | 'permissions'> & {
@@ -119,9 +106,8 @@ export function createCardList<Row extends object>(deps: CardListDeps, options: 
       const res = await deps.http.post(deps.env.Api(options.path), {
         data: { page, pageSize: state.pageSize, where: options.where(state.searchValue) },
       })
-      const failure = failureOf(res.data)
-      if (res.statusCode !== 200 || failure || !Array.isArray(res.data))
-        throw new Error(failure ?? `list answered ${res.statusCode}`)
+      if (isErrorReply(res.data)) throw new Error(errorText(res.data) || 'list refused')
+      if (res.statusCode !== 200 || !Array.isArray(res.data)) throw new Error(`list answered ${res.statusCode}`)
       rows = (res.data as unknown[]).filter((r): r is Row => !!r && typeof r === 'object')
     } catch (err) {
       if (asked === generation) {

@@ -15,9 +15,16 @@ import { createLogger, type Logger } from '../../services/logger'
 import { nfcReaderOf, type NfcReader } from '../../services/nfc'
 import { createSpeech, type Speech } from '../../services/speech'
 import { getDateStr } from '../../services/util'
-import { activeDevice, CARD_TEXTS, createCardList, searchTerm, type BoundDevice, type WhereTerm } from './card-list'
+import {
+  CHEST_CARD_TYPE,
+  chestCardRegistration,
+  createDeviceRegistry,
+  type DeviceRegistry,
+} from '../../services/device-registry'
+import { messageOf } from '../../services/error-reply'
+import type { WhereTerm } from '../../types/list-query'
+import { activeDevice, CARD_TEXTS, createCardList, searchTerm, type BoundDevice } from './card-list'
 
-export const CHEST_CARD_TYPE = '长者胸卡'
 export const LIST_PATH = '/to/oold/listolddevice?kindid=42'
 
 export const OLDCARD_TEXTS = {
@@ -48,10 +55,10 @@ export const getCardNumber = (row: ElderCardRow) => activeDevice(row.listDevice,
 export const getNfcNumber = (row: ElderCardRow) => activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN2 ?? ''
 
 /** What the registry step is handed for one card. */
-export interface ChestCardRegistration {
+export interface ChestCard {
   mac: string
   nfcId: string
-  departId: unknown
+  departId: number
   bedId: number
 }
 
@@ -59,26 +66,15 @@ export type OldcardDeps = Pick<
   AppContext,
   'http' | 'env' | 'ui' | 'pages' | 'device' | 'permissions' | 'plugins' | 'scanner' | 'store' | 'util' | 'nfc'
 > & {
-  /**
-   * Enters the card in the device registry and binds it to the bed, writing the dialog's texts; resolves
-   * once the road has ended (`bound` true when the binding was made).
-   */
-  registerCard(card: ChestCardRegistration, texts: DialogTexts): Promise<{ bound: boolean }>
+  registry?: DeviceRegistry
   speech?: Speech
   nfcReader?: NfcReader
   log?: Logger
   now?: () => Date
 }
 
-/** The dialog's progress and error lines and its closing, as the registry steps write them. */
-export interface DialogTexts {
-  message: (text: string) => void
-  errMessage: (text: string) => void
-  close: () => void
-}
-
 interface Attempt {
-  card: ChestCardRegistration
+  card: ChestCard
   registered: boolean
 }
 
@@ -103,15 +99,10 @@ export function createOldcardPage(deps: OldcardDeps) {
     message: '',
     errMessage: '',
   })
+  const registry = deps.registry ?? createDeviceRegistry({ ...deps, log })
   let plugin: CardPlugin | undefined
   // The write the open dialog started; closing the dialog ends it for the registry.
   let attempt: Attempt | undefined
-
-  const texts: DialogTexts = {
-    message: (t) => void (dialog.message = t),
-    errMessage: (t) => void (dialog.errMessage = t),
-    close: () => closeDialog(),
-  }
 
   async function handleItemClick(row: ElderCardRow) {
     if (!hasBed(row)) return deps.util.showTip(OLDCARD_TEXTS.noBed)
@@ -128,7 +119,7 @@ export function createOldcardPage(deps: OldcardDeps) {
       const res = await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })
       dialog.scanResult = String(res.result ?? '')
     } catch (err) {
-      deps.ui.toast({ text: CARD_TEXTS.scanFailed + errorText(err), icon: 'none' })
+      deps.ui.toast({ text: CARD_TEXTS.scanFailed + messageOf(err), icon: 'none' })
     }
   }
 
@@ -141,7 +132,7 @@ export function createOldcardPage(deps: OldcardDeps) {
       card: {
         mac: dialog.scanResult,
         nfcId: dialog.nfcResult,
-        departId: row.oOOld?.c_tBDepartID,
+        departId: Number(row.oOOld?.c_tBDepartID),
         bedId: Number(row.oClass?.cID),
       },
       registered: false,
@@ -162,8 +153,13 @@ export function createOldcardPage(deps: OldcardDeps) {
     if (String(result.code) !== '200') return
     if (attempt !== mine || mine.registered) return
     mine.registered = true
+    // The registry writes the dialog's message and error lines and closes the dialog once bound. It is
+    // awaited up to the binding's answer, so the list reloaded below already shows the new card.
     try {
-      await deps.registerCard(mine.card, texts)
+      await registry.regDevice(dialog, {
+        ...chestCardRegistration({ ...mine.card, onBound: closeDialog }),
+        waitForBinding: true,
+      })
     } catch (err) {
       log.error('registry failed', err)
     }
@@ -206,10 +202,6 @@ export function createOldcardPage(deps: OldcardDeps) {
     getCardNumber,
     getNfcNumber,
   } satisfies PageLogic & Record<string, unknown>
-}
-
-export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 export type OldcardPage = ReturnType<typeof createOldcardPage>
