@@ -21,6 +21,7 @@ import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
+import * as devices from './routes/devices.mjs'
 import * as documents from './routes/documents.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
@@ -60,6 +61,7 @@ const MODULES = [
   bedpad,
   attendance,
   tiles,
+  devices,
 ]
 
 /**
