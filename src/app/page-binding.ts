@@ -27,13 +27,10 @@ export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/ibeacon/ibeacon',
   'pages/ibeaconm/ibeaconm',
   'pages/ibeaconm/addin',
-  'pages/oldcard/oldcard',
-  'pages/employee-card/employee-card',
   'pages/roomcheck-qr/roomcheck-qr',
   'pages/face/face-list',
   'pages/face/entity-list',
   'pages/face/face-recognition',
-  'pages/ble-bind/ble-bind',
 ])
 
 export function hasPage(route: string): boolean {

@@ -42,4 +42,7 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/position/record': () => import('../pages/position/record.vue'),
   'pages/position/tian': () => import('../pages/position/tian.vue'),
   'pages/tianmap/tianmap': () => import('../pages/tianmap/tianmap.vue'),
+  'pages/ble-bind/ble-bind': () => import('../pages/ble-bind/ble-bind.vue'),
+  'pages/oldcard/oldcard': () => import('../pages/oldcard/oldcard.vue'),
+  'pages/employee-card/employee-card': () => import('../pages/employee-card/employee-card.vue'),
 }

@@ -107,7 +107,8 @@ export function createCardList<Row extends object>(deps: CardListDeps, options: 
         data: { page, pageSize: state.pageSize, where: options.where(state.searchValue) },
       })
       if (isErrorReply(res.data)) throw new Error(errorText(res.data) || 'list refused')
-      if (res.statusCode !== 200 || !Array.isArray(res.data)) throw new Error(`list answered ${res.statusCode}`)
+      if (res.statusCode !== 200 || !Array.isArray(res.data))
+        throw new Error(`list answered ${res.statusCode}`)
       rows = (res.data as unknown[]).filter((r): r is Row => !!r && typeof r === 'object')
     } catch (err) {
       if (asked === generation) {

@@ -49,10 +49,13 @@ export function elderWhere(searchValue: string, today: string): WhereTerm[] {
   return where
 }
 
-export const hasBed = (row: ElderCardRow) => !!row.oClass && row.oClass.cID !== undefined && row.oClass.cID !== null
+export const hasBed = (row: ElderCardRow) =>
+  !!row.oClass && row.oClass.cID !== undefined && row.oClass.cID !== null
 
-export const getCardNumber = (row: ElderCardRow) => activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN ?? ''
-export const getNfcNumber = (row: ElderCardRow) => activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN2 ?? ''
+export const getCardNumber = (row: ElderCardRow) =>
+  activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN ?? ''
+export const getNfcNumber = (row: ElderCardRow) =>
+  activeDevice(row.listDevice, CHEST_CARD_TYPE)?.cDeviceSN2 ?? ''
 
 /** What the registry step is handed for one card. */
 export interface ChestCard {
@@ -64,7 +67,17 @@ export interface ChestCard {
 
 export type OldcardDeps = Pick<
   AppContext,
-  'http' | 'env' | 'ui' | 'pages' | 'device' | 'permissions' | 'plugins' | 'scanner' | 'store' | 'util' | 'nfc'
+  | 'http'
+  | 'env'
+  | 'ui'
+  | 'pages'
+  | 'device'
+  | 'permissions'
+  | 'plugins'
+  | 'scanner'
+  | 'store'
+  | 'util'
+  | 'nfc'
 > & {
   registry?: DeviceRegistry
   speech?: Speech
