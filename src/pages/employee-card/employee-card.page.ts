@@ -181,6 +181,7 @@ export function createEmployeeCardPage(deps: EmployeeCardDeps) {
       if (index === 0) void list.handleSearch()
     },
     loadData: list.loadData,
+    getMockData: list.getMockData,
     handleSearch: list.handleSearch,
     cancelSearch: list.cancelSearch,
     loadMore: list.loadMore,

@@ -96,6 +96,16 @@ export function createCardList<Row extends object>(deps: CardListDeps, options: 
   let generation = 0
   let reloadWhenIdle = false
 
+  /** The list request: one page of rows for the current search. Rejects on a failure or a refusal. */
+  async function getMockData(page: number, pageSize: number): Promise<Row[]> {
+    const res = await deps.http.post(deps.env.Api(options.path), {
+      data: { page, pageSize, where: options.where(state.searchValue) },
+    })
+    if (isErrorReply(res.data)) throw new Error(errorText(res.data) || 'list refused')
+    if (res.statusCode !== 200 || !Array.isArray(res.data)) throw new Error(`list answered ${res.statusCode}`)
+    return (res.data as unknown[]).filter((r): r is Row => !!r && typeof r === 'object')
+  }
+
   async function loadData(): Promise<void> {
     if (state.loading || state.noMore) return
     state.loading = true
@@ -103,13 +113,7 @@ export function createCardList<Row extends object>(deps: CardListDeps, options: 
     const page = state.page
     let rows: Row[] | undefined
     try {
-      const res = await deps.http.post(deps.env.Api(options.path), {
-        data: { page, pageSize: state.pageSize, where: options.where(state.searchValue) },
-      })
-      if (isErrorReply(res.data)) throw new Error(errorText(res.data) || 'list refused')
-      if (res.statusCode !== 200 || !Array.isArray(res.data))
-        throw new Error(`list answered ${res.statusCode}`)
-      rows = (res.data as unknown[]).filter((r): r is Row => !!r && typeof r === 'object')
+      rows = await getMockData(page, state.pageSize)
     } catch (err) {
       if (asked === generation) {
         log.error('加载数据失败:', err)
@@ -178,6 +182,7 @@ export function createCardList<Row extends object>(deps: CardListDeps, options: 
     state,
     visibleRows,
     loadData,
+    getMockData,
     handleSearch,
     cancelSearch,
     loadMore: () => loadData(),

@@ -204,6 +204,7 @@ export function createOldcardPage(deps: OldcardDeps) {
       if (index === 0) void list.handleSearch()
     },
     loadData: list.loadData,
+    getMockData: list.getMockData,
     handleSearch: list.handleSearch,
     cancelSearch: list.cancelSearch,
     loadMore: list.loadMore,
