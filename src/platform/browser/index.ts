@@ -81,7 +81,10 @@ export function createBrowserPlatform(opts: {
       ['compress'],
     ),
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
-    imageClipper: onFirstUse(() => import('./image-clip').then((m) => m.createBrowserImageClipper()), ['clip']),
+    imageClipper: onFirstUse(
+      () => import('./image-clip').then((m) => m.createBrowserImageClipper()),
+      ['clip'],
+    ),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
@@ -89,9 +92,7 @@ export function createBrowserPlatform(opts: {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
           () =>
-            import('./terminal').then((m) =>
-              m.createBrowserBedsideCallSocket(options, () => socket.userId),
-            ),
+            import('./terminal').then((m) => m.createBrowserBedsideCallSocket(options, () => socket.userId)),
           (err) => console.error('[bedside-call-socket] client failed to load', err),
         ),
         { userId: undefined },
@@ -103,7 +104,7 @@ export function createBrowserPlatform(opts: {
       ['startDiscovery', 'stopDiscovery', 'getBeacons', 'onServiceChange'],
     ),
     nfc: onFirstUse(
-      () => import('./nfc').then((m) => m.createBrowserNfc(simulation)),
+      () => import('./terminal').then((m) => m.createBrowserNfc(simulation)),
       ['hasAdapter', 'enableForegroundDispatch', 'disableForegroundDispatch', 'currentIntent', 'addListener'],
     ),
     screen: onFirstUse(

@@ -10,6 +10,7 @@ import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
 import { CARD_PLUGIN, type CardPlugin } from '../card-plugin'
+import { onFirstUse } from '../on-first-use'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import type { CardSimulation, CardSimulationInit } from './card-sim'
 import { WIFI_PLUGIN, type WifiInfoPlugin } from '../wifi'
@@ -123,7 +124,11 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     [MEASURING_PLUGIN]: measuring,
     [MEASURING_FALLBACK_PLUGIN]: { ...measuring, speakText: (text: string) => speaker.speak(text) },
     [SPEECH_PLUGIN]: createBrowserTtsPlugin(speaker),
-    [CARD_PLUGIN]: lazyCardPlugin(() => import('./card-sim').then((m) => m.createSimulatedCardPlugin(sim))),
+    // Held from the start; its simulation loads at the first call.
+    [CARD_PLUGIN]: onFirstUse<CardPlugin>(
+      () => import('./terminal').then((m) => m.createSimulatedCardPlugin(sim)),
+      ['scanBeacon', 'setCardByMac'],
+    ),
     [WIFI_PLUGIN]: {
       getWIFIInfo(_options, callback) {
         const { ssid, bssid } = sim.wifi
@@ -165,17 +170,4 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     sim.setPlugin(name, present === true)
   }
   return sim
-}
-
-/** The card plugin as the registry holds it from the start: its simulation loads at the first call. */
-function lazyCardPlugin(load: () => Promise<CardPlugin>): CardPlugin {
-  let real: Promise<CardPlugin> | undefined
-  const call = (fn: (p: CardPlugin) => void) => {
-    real ??= load()
-    real.then(fn, (err: unknown) => console.error('[card-plugin] failed to load', err))
-  }
-  return {
-    scanBeacon: (uuid, callback) => call((p) => p.scanBeacon(uuid, callback)),
-    setCardByMac: (mac, port, bedId, callback) => call((p) => p.setCardByMac(mac, port, bedId, callback)),
-  }
 }
