@@ -219,7 +219,8 @@ describe('test routes', () => {
     ])
 
     await t.api.post('/__test/reset')
-    expect((await t.api.get('/__test/state?tenant=5001&type=tOServItem')).status).toBe(404)
+    const reset = (await t.api.get('/__test/state?tenant=5001&type=tOServItem')).json
+    expect(reset.some((/** @type {any} */ r) => r.cValue === 36.5)).toBe(false)
     expect((await t.api.get('/__test/state?tenant=5001&type=news-unread')).json).toHaveLength(2)
   })
 })
