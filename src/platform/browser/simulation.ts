@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
+import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import { WIFI_PLUGIN, type WifiInfoPlugin } from '../wifi'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
@@ -58,6 +59,8 @@ export interface DeviceSimulation {
   }
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
+  /** The RFstar beacon modules near the device, for the BLE central; made at the first use of either. */
+  beaconModules?: BeaconModuleSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
   screen?: ScreenSimulation
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
@@ -91,6 +94,7 @@ export type DeviceSimulationInit = Partial<{
   scanner: Partial<DeviceSimulation['scanner']>
   location: Partial<DeviceSimulation['location']>
   beacons: BeaconSimulationInit
+  beaconModules: BeaconModuleInit
   wifi: Partial<DeviceSimulation['wifi']>
 }>
 
