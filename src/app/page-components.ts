@@ -42,4 +42,7 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/position/record': () => import('../pages/position/record.vue'),
   'pages/position/tian': () => import('../pages/position/tian.vue'),
   'pages/tianmap/tianmap': () => import('../pages/tianmap/tianmap.vue'),
+  'pages/ibeaconm/addin': () => import('../pages/ibeaconm/addin.vue'),
+  'pages/ibeaconm/ibeaconm': () => import('../pages/ibeaconm/ibeaconm.vue'),
+  'pages/ibeacon/ibeacon': () => import('../pages/ibeacon/ibeacon.vue'),
 }

@@ -2,6 +2,7 @@
 import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
 import BeaconControls from './BeaconControls.vue'
+import BeaconModuleControls from './BeaconModuleControls.vue'
 import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
@@ -17,6 +18,7 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(MeasuringControls, { sim }),
         h(PushControls, { sim }),
         h(BeaconControls, { sim }),
+        h(BeaconModuleControls, { sim }),
         h(AttendanceControls, { sim }),
       ]),
   }).mount(host)
