@@ -19,8 +19,16 @@ export type BeaconModuleInit = {
   webBluetooth?: boolean
 }
 
-/** Two factory-fresh modules, so that a newcomer finds something to register. */
+/** A module already written for the demo tenant (code 4097 = 0x1001) with the system UUID of its MAC. */
+const written = (mac: string) => ['1', '1001', '0001', 'C5', `51747AE5A74849C544B5${mac}`, '0']
+
+/**
+ * The demo's modules: two written for the demo institution (the first bound to room 101 in the demo data,
+ * the second registered but unbound) and two factory-fresh ones to register.
+ */
 export const DEMO_MODULES = [
+  { deviceId: 'C4:7F:51:A0:B0:01', name: 'RFstar_B1', RSSI: -45, params: written('C47F51A0B001') },
+  { deviceId: 'C4:7F:51:A0:B0:02', name: 'RFstar_B1', RSSI: -58, params: written('C47F51A0B002') },
   { deviceId: 'C4:7F:51:A0:B0:03', name: 'RFstar_B1', RSSI: -48 },
   { deviceId: 'C4:7F:51:A0:B0:04', name: 'RFstar_B1', RSSI: -63 },
 ]
