@@ -41,7 +41,10 @@ export interface SimulatedCentral extends BleCentral {
 /** Answers come after this long, as a radio's would (a test's fake timers run them). */
 export const SIMULATED_LATENCY_MS = 20
 
-export function createSimulatedCentral(world: SimulatedBleWorld, latencyMs = SIMULATED_LATENCY_MS): SimulatedCentral {
+export function createSimulatedCentral(
+  world: SimulatedBleWorld,
+  latencyMs = SIMULATED_LATENCY_MS,
+): SimulatedCentral {
   let open = false
   let discovering = false
   const reported = new Set<string>()
@@ -55,13 +58,16 @@ export function createSimulatedCentral(world: SimulatedBleWorld, latencyMs = SIM
   let lastState = ''
 
   const later = (fn: () => void) => setTimeout(fn, latencyMs)
-  const after = <T>(fn: () => T) => new Promise<T>((resolve, reject) => later(() => {
-    try {
-      resolve(fn())
-    } catch (err) {
-      reject(err)
-    }
-  }))
+  const after = <T>(fn: () => T) =>
+    new Promise<T>((resolve, reject) =>
+      later(() => {
+        try {
+          resolve(fn())
+        } catch (err) {
+          reject(err)
+        }
+      }),
+    )
   const listen = <T>(set: Set<T>, listener: T) => {
     set.add(listener)
     return Promise.resolve(() => void set.delete(listener))
@@ -248,7 +254,12 @@ export function rfstarPeripheral(module: RfstarModuleState): SimulatedPeripheral
     get RSSI() {
       return module.RSSI
     },
-    services: [{ uuid: RFSTAR_SERVICE, characteristics: [{ uuid: RFSTAR_COMMAND_CHARACTERISTIC, properties: writeNotify }] }],
+    services: [
+      {
+        uuid: RFSTAR_SERVICE,
+        characteristics: [{ uuid: RFSTAR_COMMAND_CHARACTERISTIC, properties: writeNotify }],
+      },
+    ],
     onWrite(serviceId, characteristicId, value, notify) {
       if (!sameUuid(characteristicId, RFSTAR_COMMAND_CHARACTERISTIC)) return
       const command = ascii(value)

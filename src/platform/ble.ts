@@ -86,7 +86,9 @@ export interface BleCentral {
   onDeviceFound(listener: (devices: BleDevice[]) => void): Promise<() => void>
   connect(deviceId: string): Promise<void>
   disconnect(deviceId: string): Promise<void>
-  onConnectionStateChange(listener: (change: { deviceId: string; connected: boolean }) => void): Promise<() => void>
+  onConnectionStateChange(
+    listener: (change: { deviceId: string; connected: boolean }) => void,
+  ): Promise<() => void>
   getServices(deviceId: string): Promise<{ uuid: string; isPrimary: boolean }[]>
   getCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
   setNotify(deviceId: string, serviceId: string, characteristicId: string, state: boolean): Promise<void>

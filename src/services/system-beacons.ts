@@ -68,9 +68,7 @@ export function rewriteBeaconParams(data: string, code: number, mac: string): st
 }
 
 export type ModuleAnswer =
-  | { kind: 'params'; data: string; major: number; minor: number }
-  | { kind: 'ok' }
-  | undefined
+  { kind: 'params'; data: string; major: number; minor: number } | { kind: 'ok' } | undefined
 
 /** A command as the bytes of one write: one byte per character (the commands are ASCII). */
 export function commandBytes(command: string): Uint8Array {
@@ -92,7 +90,7 @@ export function parseModuleAnswer(value: Uint8Array): ModuleAnswer {
   return text === BEACON_COMMAND.ok ? { kind: 'ok' } : undefined
 }
 
-const hexField = (field: string | undefined) => (field && /^[0-9a-f]+$/i.test(field) ? parseInt(field, 16) : NaN)
+const hexField = (field: string | undefined) => parseInt((field ?? '').trim(), 16)
 
 /** The binding look-up of a ranged beacon. */
 export function bindingLookupPath(uuid: string, major: number): string {

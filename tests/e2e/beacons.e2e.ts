@@ -79,7 +79,9 @@ describe('beacon patrol', () => {
       .poll(() => patrol.locator('[data-test="patrol-status"]').textContent(), { timeout: 5000 })
       .toBe('状态：提交成功')
     expect(await patrol.locator('[data-test="patrol-room"]').textContent()).toBe('居室:一号楼101室')
-    expect((await patrol.locator('[data-test="patrol-elders"]').textContent())?.trim()).toBe('长者：[刘桂兰]详情[陈秀英]详情')
+    expect((await patrol.locator('[data-test="patrol-elders"]').textContent())?.trim()).toBe(
+      '长者：[刘桂兰]详情[陈秀英]详情',
+    )
     await page.screenshot({ path: 'test-results/beacon-patrol.png' })
 
     const orders = (await server.state(5001, 'tOServOrderP')) as Record<string, unknown>[]

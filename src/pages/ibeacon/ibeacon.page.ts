@@ -60,10 +60,7 @@ export function orderLink(orderId: unknown, elderId: unknown, kind: string): str
 
 type Deps = Pick<AppContext, 'beacons' | 'permissions' | 'ui' | 'http' | 'env' | 'screen' | 'gotoModule'>
 
-export function createIbeaconPage(
-  deps: Deps,
-  opts: { log?: Logger; today?: () => string } = {},
-) {
+export function createIbeaconPage(deps: Deps, opts: { log?: Logger; today?: () => string } = {}) {
   const { beacons, http, env, ui } = deps
   const log = opts.log ?? createLogger('pages/ibeacon/ibeacon')
   const today = opts.today ?? (() => getDateStr())
@@ -94,9 +91,7 @@ export function createIbeaconPage(
     try {
       const res = await post('/to/oservitem/list', SLOT_QUERY)
       if (res.data == null || isErrorReply(res.data) || !Array.isArray(res.data)) return
-      state.items = (res.data as unknown[]).filter(
-        (r): r is SlotRow => isRecord(r) && isRecord(r.oOServItem),
-      )
+      state.items = (res.data as unknown[]).filter((r): r is SlotRow => isRecord(r) && isRecord(r.oOServItem))
       state.popup = true
     } catch (err) {
       log.warn('patrol slots failed', err)

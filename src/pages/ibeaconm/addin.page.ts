@@ -62,10 +62,7 @@ export interface ModuleEntry extends BleDevice {
 
 type Deps = Pick<AppContext, 'ble' | 'permissions' | 'http' | 'env' | 'ui' | 'util'>
 
-export function createAddinPage(
-  deps: Deps,
-  opts: { registry?: DeviceRegistry; log?: Logger } = {},
-) {
+export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; log?: Logger } = {}) {
   const { ble, http, env, ui } = deps
   const log = opts.log ?? createLogger('pages/ibeaconm/addin')
   const registry = opts.registry ?? createDeviceRegistry({ ...deps, log })
@@ -154,7 +151,11 @@ export function createAddinPage(
   function onFound(found: BleDevice[]) {
     const device = found[0]
     if (!device?.name?.startsWith(MODULE_NAME_PREFIX)) return
-    state.devices.push({ ...device, signed: false, beaconinfo: { data: '', major: undefined, minor: undefined } })
+    state.devices.push({
+      ...device,
+      signed: false,
+      beaconinfo: { data: '', major: undefined, minor: undefined },
+    })
   }
 
   function onValue(v: BleValue) {
@@ -241,7 +242,10 @@ export function createAddinPage(
       return
     }
     if (entry.beaconinfo.data === '') return
-    void writeBeaconInfo(entry.deviceId, BEACON_COMMAND.write + rewriteBeaconParams(entry.beaconinfo.data, code, mac))
+    void writeBeaconInfo(
+      entry.deviceId,
+      BEACON_COMMAND.write + rewriteBeaconParams(entry.beaconinfo.data, code, mac),
+    )
     setTimeout(() => void getBeaconInfo(entry.deviceId), REQUERY_DELAY_MS)
   }
 

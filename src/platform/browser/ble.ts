@@ -33,7 +33,13 @@ export function createBrowserBle(sim: DeviceSimulation, simulate: boolean): BleC
 
 interface WbCharacteristic extends EventTarget {
   uuid: string
-  properties: { read: boolean; write: boolean; writeWithoutResponse: boolean; notify: boolean; indicate: boolean }
+  properties: {
+    read: boolean
+    write: boolean
+    writeWithoutResponse: boolean
+    notify: boolean
+    indicate: boolean
+  }
   value?: DataView
   startNotifications(): Promise<WbCharacteristic>
   stopNotifications(): Promise<WbCharacteristic>
@@ -163,7 +169,10 @@ function createWebBluetoothCentral(): BleCentral {
     async getServices(deviceId) {
       const gatt = known(deviceId)
       if (!gatt.connected) throw new BleError(BLE_ERROR.noConnection)
-      return (await gatt.getPrimaryServices()).map((s) => ({ uuid: s.uuid.toUpperCase(), isPrimary: s.isPrimary }))
+      return (await gatt.getPrimaryServices()).map((s) => ({
+        uuid: s.uuid.toUpperCase(),
+        isPrimary: s.isPrimary,
+      }))
     },
     async getCharacteristics(deviceId, serviceId) {
       const gatt = known(deviceId)
@@ -188,12 +197,13 @@ function createWebBluetoothCentral(): BleCentral {
         await c.stopNotifications()
         return
       }
-      if (!hooked.has(c)) c.addEventListener('characteristicvaluechanged', () => {
-        const view = c.value
-        if (!view) return
-        const value = new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength))
-        for (const l of [...valueListeners]) l({ deviceId, serviceId, characteristicId, value })
-      })
+      if (!hooked.has(c))
+        c.addEventListener('characteristicvaluechanged', () => {
+          const view = c.value
+          if (!view) return
+          const value = new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength))
+          for (const l of [...valueListeners]) l({ deviceId, serviceId, characteristicId, value })
+        })
       hooked.add(c)
       await c.startNotifications()
     },

@@ -38,7 +38,10 @@ export function createFakeBle(latencyMs = 0): FakeBle {
   )
   const recorded = <K extends Op>(op: K) =>
     (async (...args: unknown[]) => {
-      fake.calls.push({ op, args: args.map((a) => (a instanceof Uint8Array ? String.fromCharCode(...a) : a)) })
+      fake.calls.push({
+        op,
+        args: args.map((a) => (a instanceof Uint8Array ? String.fromCharCode(...a) : a)),
+      })
       const code = fake.fail[op]?.shift()
       if (code !== undefined) throw new BleError(code)
       return (central[op] as (...a: unknown[]) => Promise<unknown>)(...args)
@@ -47,7 +50,13 @@ export function createFakeBle(latencyMs = 0): FakeBle {
     central,
     refresh: () => central.refresh(),
     addModule(init: Partial<RfstarModuleState> & { deviceId: string }) {
-      const module: RfstarModuleState = { name: 'RFstar_B1', RSSI: -50, params: factoryParams(), received: [], ...init }
+      const module: RfstarModuleState = {
+        name: 'RFstar_B1',
+        RSSI: -50,
+        params: factoryParams(),
+        received: [],
+        ...init,
+      }
       fake.peripherals.push(rfstarPeripheral(module))
       central.refresh()
       return module
