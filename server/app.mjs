@@ -21,7 +21,7 @@ import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
-import * as devices from './routes/devices.mjs'
+import * as deviceLists from './routes/device-lists.mjs'
 import * as documents from './routes/documents.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
@@ -35,6 +35,7 @@ import * as workbench from './routes/workbench.mjs'
 import * as workflow from './routes/workflow.mjs'
 import * as attendance from './routes/attendance.mjs'
 import * as tiles from './routes/tiles.mjs'
+import * as devices from './routes/devices.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
@@ -62,6 +63,7 @@ const MODULES = [
   attendance,
   tiles,
   devices,
+  deviceLists,
 ]
 
 /**

@@ -5,176 +5,123 @@ import { useTestServer } from './test-server.mjs'
 const t = useTestServer()
 /** @type {string} */
 let token
+/** Sends the path as a browser would: its Chinese query values percent-encoded. */
+/** @param {string} path @param {unknown} [body] */
+const post = (path, body = {}) => t.api.post(encodeURI(`/api/5001${path}`), body, token)
+const BEACON = '/to/oclassdevice/listbysn?type=定位信标&sn='
 
 beforeEach(async () => {
   token = (await t.api.post('/__test/session', { port: 5001, account: 'demo' })).json.token
 })
 
-const TODAY = new Date().toLocaleDateString('sv-SE')
-/** @param {string} path @param {unknown} body */
-const post = async (path, body) => (await t.api.post(`/api/5001${path}`, body, token)).json
-
-/** @param {unknown[]} extra */
-const elderWhere = (...extra) => [
-  ...extra,
-  { Field: 'tOOld.cIsCancelled', Op: '=', Value: '0' },
-  { Field: 'tOOld.cQuitDate', Op: '>', Value: TODAY },
-]
-
-describe('device registry and the device pages’ lists', () => {
-  it('lists the elders still in the home with their bed and bound devices, by page and search', async () => {
-    await t.api.post('/__test/set', {
-      tenant: 5001,
-      type: 'tOOld',
-      records: [
-        { cID: 1, cName: '刘桂兰', cIDNo: '110105', c_tOClassID: 3, c_tBDepartID: 3, cQuitDate: null },
-        {
-          cID: 2,
-          cName: '陈秀英',
-          cIDNo: '110108',
-          c_tOClassID: 4,
-          c_tBDepartID: 3,
-          cQuitDate: '2099-01-01',
-        },
-        {
-          cID: 3,
-          cName: '已离院',
-          cIDNo: '110109',
-          c_tOClassID: 6,
-          c_tBDepartID: 3,
-          cQuitDate: '2020-01-01',
-        },
-        { cID: 4, cName: '孙淑珍', cIDNo: '440304', c_tBDepartID: 4, cQuitDate: null },
-      ],
+describe('the device registry', () => {
+  it('lists records wrapped as oODevice, newest first by the query', async () => {
+    const res = await post('/to/odevice/list', {
+      where: [{ Field: 'tODevice.cDeviceType', Op: '=', Value: '定位信标' }],
+      order: 'tODevice.cID desc',
     })
-    const page0 = await post('/to/oold/listolddevice?kindid=42', {
-      page: 0,
-      pageSize: 2,
-      where: elderWhere(),
-    })
-    expect(
-      page0.map((/** @type {any} */ r) => [r.oOOld.cName, r.oClass?.cName, r.listDevice.length]),
-    ).toEqual([
-      ['刘桂兰', '101-1床', 1],
-      ['陈秀英', '101-2床', 0],
+    expect(res.json.map((/** @type {any} */ r) => r.oODevice.cDeviceSN)).toEqual([
+      'C47F51A0B002',
+      'C47F51A0B001',
     ])
-    expect(page0[0].listDevice[0]).toMatchObject({ cDeviceType: '长者胸卡', cDeviceSN2: '04A21F0C' })
-    const page1 = await post('/to/oold/listolddevice?kindid=42', {
-      page: 1,
-      pageSize: 2,
-      where: elderWhere(),
-    })
-    expect(page1.map((/** @type {any} */ r) => [r.oOOld.cName, 'oClass' in r])).toEqual([['孙淑珍', false]])
-    const byNumber = await post('/to/oold/listolddevice?kindid=42', {
-      page: 0,
-      pageSize: 20,
-      where: elderWhere({ Field: 'tOOld.cIDNo', Op: 'like', Value: '110108' }),
-    })
-    expect(byNumber.map((/** @type {any} */ r) => r.oOOld.cName)).toEqual(['陈秀英'])
   })
 
-  it('lists the care employees in service with their department and badge', async () => {
-    const rows = await post('/hr/hemployee/list', {
-      page: 0,
-      pageSize: 20,
-      where: [
-        { Field: 'tHEmployee.cIsCancelled', Op: '=', Value: 0 },
-        { Field: 'tHEmployee.cExpireDate', Op: '>', Value: TODAY },
-        { Field: 'tHEmployee.cJob', Op: 'like', Value: '%护%' },
-      ],
+  it('refuses a known serial unless check=0, and saves with the timestamp read', async () => {
+    expect((await post('/to/odevice/add', { cDeviceSN: 'C47F51A0B001' })).json).toMatchObject({
+      errmsg: '设备已登记',
     })
-    expect(rows.map((/** @type {any} */ r) => r.tHEmployee.cName)).toEqual([
-      '王护士',
-      '测试员',
-      '李秀梅',
-      '赵海燕',
-    ])
-    const li = rows.find((/** @type {any} */ r) => r.tHEmployee.cName === '李秀梅')
-    expect(li.o_tBDepart.cID).toBe(3)
-    expect(li.listDevice.map((/** @type {any} */ d) => d.cDeviceType)).toEqual(['员工工牌'])
-  })
-
-  it('registers a card, refuses its serial twice, saves it and moves its binding to the new bed', async () => {
-    const id = await post('/to/odevice/add?check=0', {
-      c_tCDeviceID: 5,
-      cDeviceSN: 'C30000000099',
-      cDeviceSN2: '0A0B0C0D',
-      cDeviceModel: 'QVRT-CDX04',
-      cDeviceType: '长者胸卡',
-      c_tBDepartID: 3,
-    })
+    const id = (await post('/to/odevice/add?check=0', { cDeviceSN: 'C47F51A0B001', cDeviceType: '长者胸卡' }))
+      .json
     expect(typeof id).toBe('number')
-    expect(await post('/to/odevice/add?check=0', { cDeviceSN: 'C30000000099' })).toEqual({
-      error: true,
-      errmsg: '设备编号已登记',
-    })
-    const lookup = {
-      page: 0,
-      pageSize: 10,
-      where: [{ Field: 'tODevice.cDeviceSN', Op: '=', Value: 'C30000000099' }],
-    }
-    const [{ oODevice }] = await post('/to/odevice/list', { ...lookup, order: 'tODevice.cID desc' })
-    expect(oODevice).toMatchObject({ cID: id, cDeviceSN2: '0A0B0C0D' })
-    const saved = await post('/to/odevice/save?check=0', { ...oODevice, cDeviceSN2: '11223344' })
-    expect(saved.cDeviceSN2).toBe('11223344')
-    expect((await post('/to/odevice/save?check=0', oODevice)).errmsg).toBe('记录已被修改，请刷新后重试')
-
-    const bind = (/** @type {number} */ bed) =>
-      post('/to/oclassdevice/add', {
-        c_tOClassID: bed,
-        c_tODeviceID: id,
-        cFromDate: TODAY,
-        cToDate: '2099/01/01',
-      })
-    expect(typeof (await bind(4))).toBe('number')
-    expect(typeof (await bind(6))).toBe('number')
-    expect((await bind(999)).errmsg).toBe('床位不存在')
-    const elders = await post('/to/oold/listolddevice?kindid=42', {
-      page: 0,
-      pageSize: 20,
-      where: elderWhere(),
-    })
-    const cardsOf = (/** @type {string} */ name) =>
-      elders
-        .find((/** @type {any} */ r) => r.oOOld.cName === name)
-        .listDevice.map((/** @type {any} */ d) => d.cDeviceSN)
-    expect(cardsOf('陈秀英')).toEqual([])
-    expect(cardsOf('周秀兰')).toEqual(['C30000000099'])
+    const [row] = (await post('/to/odevice/list', { where: [{ Field: 'cID', Op: '=', Value: id }] })).json
+    const saved = await post('/to/odevice/save?check=0', { ...row.oODevice, cDeviceSN2: 'NFC-9' })
+    expect(saved.json).toMatchObject({ cID: id, cDeviceSN2: 'NFC-9' })
+    expect((await post('/to/odevice/save?check=0', row.oODevice)).json).toMatchObject({ error: true })
   })
 
-  it('binds a badge to an employee and lists the nurse’s own and her elders’ devices', async () => {
-    const ok = await post('/to/odevicestaff/add', {
-      c_tHEmployeeID: 103,
-      c_tODeviceID: 2,
-      cFromDate: TODAY,
-      cToDate: '2099/01/01',
-    })
-    expect(typeof ok).toBe('number')
-    expect(
-      (
-        await post('/to/odevicestaff/add', {
-          c_tHEmployeeID: 1,
-          c_tODeviceID: 2,
-          cFromDate: TODAY,
-          cToDate: '2099/01/01',
-        })
-      ).errmsg,
-    ).toBe('员工不存在')
-    const staff = await post('/hr/hemployee/list', { page: 0, pageSize: 20, where: [] })
-    const badgeOf = (/** @type {number} */ id) =>
-      staff.find((/** @type {any} */ r) => r.tHEmployee.cID === id).listDevice.length
-    expect([badgeOf(103), badgeOf(104)]).toEqual([1, 0])
+  it('binds a device to a bed or an employee and refuses unknown devices and beds', async () => {
+    const body = { c_tODeviceID: 2, cFromDate: '2026-12-28', cToDate: '2099/01/01' }
+    expect(typeof (await post('/to/oclassdevice/add', { ...body, c_tOClassID: 3 })).json).toBe('number')
+    expect(typeof (await post('/to/odevicestaff/add', { ...body, c_tHEmployeeID: 1 })).json).toBe('number')
+    expect((await post('/to/oclassdevice/add', { ...body, c_tOClassID: 999 })).json.errmsg).toBe(
+      '居室或床位不存在',
+    )
+    expect((await post('/to/odevicestaff/add', { ...body, c_tODeviceID: 99 })).json.errmsg).toBe('设备未登记')
+  })
+})
 
-    await post('/to/oclassdevice/add', {
-      c_tOClassID: 4,
-      c_tODeviceID: 3,
-      cFromDate: TODAY,
-      cToDate: '2099/01/01',
+describe('beacons and rooms', () => {
+  it('gives the tenant code to its own tenant only and tells which tenant issued a code', async () => {
+    expect((await post('/to/oclass/getcode', { cID: 1 })).json).toBe(4097)
+    expect((await post('/to/oclass/getcode', { cID: 2 })).json).toMatchObject({ error: true })
+    expect((await post('/to/oclass/valid?code=4097')).json).toBe(1)
+    expect((await post('/to/oclass/valid?code=8193')).json).toBe(2)
+    expect((await post('/to/oclass/valid?code=1')).json).toMatchObject({ error: true })
+  })
+
+  it("answers a bound beacon's room with its elders, and an unbound one with 未绑定床位", async () => {
+    const bound = (await post(`${BEACON}C47F51A0B001&code=4097`)).json
+    expect(bound.o_tODevice.cDeviceSN).toBe('C47F51A0B001')
+    expect(bound.o_tOClass).toMatchObject({ parentName: '一号楼', cName: '101室' })
+    expect(bound.lsOOld.map((/** @type {any} */ e) => e.cName)).toEqual(['刘桂兰', '陈秀英'])
+    expect((await post(`${BEACON}C47F51A0B002&code=4097`)).json.errmsg).toContain('未绑定床位')
+    expect((await post(`${BEACON}C47F51A0B001&code=8193`)).json).toMatchObject({ error: true })
+  })
+
+  it('binds a beacon by its serial to a bed, which the look-up then answers', async () => {
+    const id = (await post('/to/oclassdevice/add?type=定位信标&sn=C47F51A0B002', { c_tOclassID: 8 })).json
+    expect(id).toBeGreaterThan(0)
+    const row = (await post(`${BEACON}C47F51A0B002&code=4097`)).json
+    expect(row.o_tOClass).toMatchObject({ parentName: '201室', cName: '201-1床' })
+    expect(row.lsOOld.map((/** @type {any} */ e) => e.cName)).toEqual(['赵建国'])
+    expect((await post('/to/oclassdevice/add?type=定位信标&sn=NONE', { c_tOclassID: 8 })).json.errmsg).toBe(
+      '设备未登记',
+    )
+  })
+
+  it('lists the rooms and beds wrapped as tOClass under the pages\u2019 query', async () => {
+    const res = await post('/to/oclass/list', {
+      page: 0,
+      pageSize: 9999,
+      where: [
+        { Field: 'tOClass.cIsCancelled', Op: '=', Value: 0 },
+        { Field: 'tOClass.c_tOOldKindIDs', Op: '<=', Value: '1' },
+      ],
+      order: 'tOClass.cID',
     })
-    expect(await post('/to/odevice/listbyme', undefined)).toEqual([
-      { cDeviceType: '体温计', cDeviceSN: 'A4C138000001', cClassName: '', cOldName: '' },
-      { cDeviceType: '体温计', cDeviceSN: 'A4C138000001', cClassName: '101-2床', cOldName: '陈秀英' },
+    expect(res.json.length).toBe(8)
+    expect(res.json[1].tOClass).toMatchObject({ cID: 2, cName: '101室', cParent_tOClassID: 1 })
+  })
+})
+
+describe('patrol orders', () => {
+  const PLAN = '/to/oservorderp/addItemsbyPlan?kind=巡房&itemid=1&dt=2026-12-28'
+
+  it('lists the patrol slots and makes one order per elder, slot and day', async () => {
+    const slots = (
+      await post('/to/oservitem/list', {
+        where: [{ Field: 'tOServItemKind.cOrderKind', Op: '=', Value: '巡房' }],
+      })
+    ).json
+    expect(slots.map((/** @type {any} */ s) => s.oOServItem.cFromTime)).toEqual([
+      '08:00',
+      '12:00',
+      '20:00',
+      '1.02:00',
     ])
-    expect((await t.api.post('/api/5001/to/odevice/listbyme', {})).status).toBe(401)
+    const first = (await post(PLAN, [1, 2])).json
+    expect(first.map((/** @type {any} */ o) => o.c_tOOldID)).toEqual([1, 2])
+    expect((await post(PLAN, [2])).json).toEqual([first[1]])
+    expect((await post(PLAN, [])).json).toEqual([])
+  })
+
+  it.each([
+    ['an unknown slot', '/to/oservorderp/addItemsbyPlan?kind=巡房&itemid=99&dt=2026-12-28', [1]],
+    ['a slot of another kind', '/to/oservorderp/addItemsbyPlan?kind=巡房&itemid=5&dt=2026-12-28', [1]],
+    ['a bad date', '/to/oservorderp/addItemsbyPlan?kind=巡房&itemid=1&dt=today', [1]],
+    ['an unknown elder', PLAN, [1, 77]],
+    ['a body that is no list', PLAN, { ids: [1] }],
+  ])('refuses %s', async (_, path, body) => {
+    expect((await post(path, body)).json).toMatchObject({ error: true })
   })
 })

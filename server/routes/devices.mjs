@@ -1,194 +1,217 @@
 // @ts-check
 /**
- * The device registry and what the device pages list: registry records (tODevice), their bed and staff
- * bindings (tOClassDevice, tODeviceStaff), the elders with their bound devices (chest-card page), the
- * care employees with theirs (badge page) and the devices bound for the signed-in nurse (care-device page).
+ * The device registry and its bindings, the rooms-and-beds tree, the tenant code written into beacon
+ * modules, and the beacon patrol's time slots and orders.
+ *
+ *   POST /api/<port>/to/odevice/list (ListQuery)     → [{ oODevice }]
+ *   POST /api/<port>/to/odevice/add[?check=0]        → the new cID; without check=0 a serial already
+ *                                                      registered is refused
+ *   POST /api/<port>/to/oclassdevice/add             { c_tOClassID, c_tODeviceID, cFromDate, cToDate } → id
+ *   POST /api/<port>/to/oclassdevice/add?type=&sn=   { c_tOclassID } → id (the device found by serial)
+ *   POST /api/<port>/to/odevicestaff/add             { c_tHEmployeeID, c_tODeviceID, cFromDate, cToDate } → id
+ *   POST /api/<port>/to/oclassdevice/listbysn?type=&sn=&code= → { o_tODevice, o_tOClass, lsOOld }
+ *   POST /api/<port>/to/oclass/list (ListQuery)      → [{ tOClass }]
+ *   POST /api/<port>/to/oclass/getcode { cID }       → the tenant code (own tenant only)
+ *   POST /api/<port>/to/oclass/valid?code=           → the id of the tenant that issued the code
+ *   POST /api/<port>/to/oservitem/list (ListQuery)   → [{ oOServItem }]
+ *   POST /api/<port>/to/oservorderp/addItemsbyPlan?kind=&itemid=&dt= [elder ids] → [{ cID, c_tOOldID }]
+ *
+ * The save of a registry record is the generic one (it checks `cTimestamp`).
  */
+
+export const TENANT_PORT_BASE = 5000
+export const BINDING_END_DATE = '2099/01/01'
 
 /**
  * @typedef {Record<string, any>} DataRecord
  */
 
-/** Text form of today in the server's zone, as the app sends dates. */
+/** Today in the institution's time zone, as YYYY-MM-DD. */
 function today() {
-  const d = new Date()
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/**
- * Whether a binding still runs: not cancelled, and its end (written "2099/01/01" or "2099-01-01") not past.
- * @param {DataRecord} b
- */
-function running(b) {
-  return b.cIsCancelled !== true && String(b.cToDate ?? '').replace(/\//g, '-') >= today()
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 }
 
 /** @type {import('../router.mjs').Register} */
-export function register(router, { store, fail, HttpError, listQuery }) {
-  /** @param {import('../router.mjs').ApiRequest} req */
-  const portOf = (req) => /** @type {number} */ (req.port)
-  /** @param {number} port @param {string} type */
-  const rows = (port, type) => store.dataset(port, type) ?? []
+export function register(router, { store, fail, listQuery }) {
+  const portOf = (/** @type {import('../router.mjs').ApiRequest} */ req) => /** @type {number} */ (req.port)
+  /** @param {number} port */
+  const rows = (port, /** @type {string} */ type) =>
+    /** @type {DataRecord[]} */ (store.dataset(port, type) ?? [])
 
   /**
-   * The devices a binding set ties to one target, newest binding first.
+   * The tenant code of a port, or undefined.
    * @param {number} port
-   * @param {string} bindingType "tOClassDevice" or "tODeviceStaff"
-   * @param {string} targetField "c_tOClassID" or "c_tHEmployeeID"
-   * @param {unknown} targetId
    */
-  function devicesOf(port, bindingType, targetField, targetId) {
-    if (targetId == null) return []
-    return rows(port, bindingType)
-      .filter((b) => running(b) && String(b[targetField]) === String(targetId))
-      .sort((a, b) => b.cID - a.cID)
-      .map((b) => store.findRecord(port, 'tODevice', b.c_tODeviceID))
-      .filter((d) => d !== undefined)
+  function codeOf(port) {
+    const code = /** @type {DataRecord[] | undefined} */ (store.dataset(port, 'tenant-code'))?.[0]?.code
+    return typeof code === 'number' ? code : undefined
   }
 
   /**
-   * Where-terms compare with the wire's forms: a flag as 0 or 1, an elder who has not left as a quit
-   * date far ahead.
-   * @param {DataRecord} r
+   * The newest live registry record of a serial (of a kind, when given).
+   * @param {number} port
+   * @param {string} sn
+   * @param {string} [type]
    */
-  const comparable = (r) => ({
-    ...r,
-    cIsCancelled: r.cIsCancelled ? 1 : 0,
-    ...('cQuitDate' in r ? { cQuitDate: r.cQuitDate ?? '9999-12-31' } : {}),
+  function deviceBySn(port, sn, type) {
+    return rows(port, 'tODevice')
+      .filter((d) => !d.cIsCancelled && d.cDeviceSN === sn && (type === undefined || d.cDeviceType === type))
+      .sort((a, b) => b.cID - a.cID)[0]
+  }
+
+  /**
+   * A binding body's dates: today from the app, open-ended to 2099/01/01.
+   * @param {DataRecord} body
+   */
+  const dates = (body) => ({
+    cFromDate: typeof body.cFromDate === 'string' && body.cFromDate ? body.cFromDate : today(),
+    cToDate: typeof body.cToDate === 'string' && body.cToDate ? body.cToDate : BINDING_END_DATE,
   })
-  /**
-   * The stored records a ListQuery selects, in cID order unless it orders them itself.
-   * @param {DataRecord[]} records
-   * @param {any} query
-   */
-  function select(records, query) {
-    const q = query && typeof query === 'object' ? query : {}
-    const live = records.filter((r) => r.cIsCancelled !== true)
-    const picked = listQuery(live.map(comparable), { order: 'cID', ...q })
-    return picked.map((r) => live.find((x) => x.cID === r.cID) ?? r)
-  }
 
-  // The registry list, rows wrapped as oODevice.
+  /** @param {unknown} body */
+  const record = (body) =>
+    /** @type {DataRecord} */ (body && typeof body === 'object' && !Array.isArray(body) ? body : {})
+
   router.post('/api/:port/to/odevice/list', (req) =>
-    select(rows(portOf(req), 'tODevice'), req.body).map((oODevice) => ({ oODevice })),
+    listQuery(rows(portOf(req), 'tODevice'), req.body).map((oODevice) => ({ oODevice })),
   )
 
-  // Answers the new cID. A serial that a device still registered carries is refused, so that a
-  // card or badge never has two records the pages would have to choose between.
   router.post('/api/:port/to/odevice/add', (req) => {
     const port = portOf(req)
-    const body = plain(req.body)
-    const sn = String(body.cDeviceSN ?? '').trim()
-    if (sn === '') return fail('设备编号不能为空')
-    if (rows(port, 'tODevice').some((d) => d.cIsCancelled !== true && d.cDeviceSN === sn))
-      return fail('设备编号已登记')
-    delete body.cID
-    return store.insertRecord(port, 'tODevice', body).cID
+    const body = record(req.body)
+    const sn = body.cDeviceSN
+    if (typeof sn !== 'string' || sn === '') return fail('设备序列号不能为空')
+    if (req.query.get('check') !== '0' && deviceBySn(port, sn)) return fail('设备已登记')
+    const { cID: _id, cTimestamp: _ts, ...fields } = body
+    return store.insertRecord(port, 'tODevice', fields).cID
   })
 
-  router.post('/api/:port/to/odevice/save', (req) => {
+  router.post('/api/:port/to/oclassdevice/add', (req) => {
     const port = portOf(req)
-    const body = plain(req.body)
-    const record = store.findRecord(port, 'tODevice', body.cID)
-    if (!record) return fail('设备不存在')
-    if (String(body.cTimestamp) !== String(record.cTimestamp)) return fail('记录已被修改，请刷新后重试')
-    Object.assign(record, body, { cID: record.cID, cTimestamp: store.nextTimestamp() })
-    return record
+    const body = record(req.body)
+    const sn = req.query.get('sn')
+    let device
+    let classId
+    if (sn !== null) {
+      device = deviceBySn(port, sn, req.query.get('type') ?? undefined)
+      classId = body.c_tOclassID
+    } else {
+      device = store.findRecord(port, 'tODevice', body.c_tODeviceID)
+      classId = body.c_tOClassID
+    }
+    if (!device) return fail('设备未登记')
+    if (!store.findRecord(port, 'tOClass', classId)) return fail('居室或床位不存在')
+    const binding = { c_tOClassID: Number(classId), c_tODeviceID: device.cID, ...dates(body) }
+    return store.insertRecord(port, 'tOClassDevice', binding).cID
+  })
+
+  router.post('/api/:port/to/odevicestaff/add', (req) => {
+    const port = portOf(req)
+    const body = record(req.body)
+    const device = store.findRecord(port, 'tODevice', body.c_tODeviceID)
+    if (!device) return fail('设备未登记')
+    const employeeId = Number(body.c_tHEmployeeID)
+    if (!Number.isInteger(employeeId) || employeeId <= 0) return fail('员工不存在')
+    const binding = { c_tHEmployeeID: employeeId, c_tODeviceID: device.cID, ...dates(body) }
+    return store.insertRecord(port, 'tODeviceStaff', binding).cID
   })
 
   /**
-   * A binding of a device to a bed or an employee; the device's earlier bindings of that kind end.
-   * @param {string} bindingType
-   * @param {string} targetType
-   * @param {string} targetField
-   * @param {string} missing the refusal when the target does not exist
+   * The class and every class below it.
+   * @param {number} port
+   * @param {number} id
    */
-  const bindingRoute =
-    (bindingType, targetType, targetField, missing) =>
-    /** @param {import('../router.mjs').ApiRequest} req */
-    (req) => {
-      const port = portOf(req)
-      const body = plain(req.body)
-      if (!store.findRecord(port, 'tODevice', body.c_tODeviceID)) return fail('设备不存在')
-      if (!store.findRecord(port, targetType, body[targetField])) return fail(missing)
-      if (typeof body.cFromDate !== 'string' || typeof body.cToDate !== 'string') return fail('缺少绑定日期')
-      for (const b of rows(port, bindingType))
-        if (String(b.c_tODeviceID) === String(body.c_tODeviceID)) b.cIsCancelled = true
-      return store.insertRecord(port, bindingType, {
-        c_tODeviceID: Number(body.c_tODeviceID),
-        [targetField]: Number(body[targetField]),
-        cFromDate: body.cFromDate,
-        cToDate: body.cToDate,
-      }).cID
+  function subtree(port, id) {
+    const all = rows(port, 'tOClass')
+    const ids = new Set([id])
+    for (let grew = true; grew;) {
+      grew = false
+      for (const c of all) {
+        if (!ids.has(c.cID) && ids.has(c.cParent_tOClassID)) {
+          ids.add(c.cID)
+          grew = true
+        }
+      }
     }
-  router.post(
-    '/api/:port/to/oclassdevice/add',
-    bindingRoute('tOClassDevice', 'tOClass', 'c_tOClassID', '床位不存在'),
-  )
-  router.post(
-    '/api/:port/to/odevicestaff/add',
-    bindingRoute('tODeviceStaff', 'tHEmployee', 'c_tHEmployeeID', '员工不存在'),
+    return ids
+  }
+
+  router.post('/api/:port/to/oclassdevice/listbysn', (req) => {
+    const port = portOf(req)
+    if (Number(req.query.get('code')) !== codeOf(port)) return fail('验证失败,租户信息不一致')
+    const device = deviceBySn(port, req.query.get('sn') ?? '', req.query.get('type') ?? undefined)
+    if (!device) return fail('设备未登记')
+    const now = today().replace(/-/g, '/')
+    const binding = rows(port, 'tOClassDevice')
+      .filter((b) => !b.cIsCancelled && b.c_tODeviceID === device.cID && String(b.cToDate) >= now)
+      .sort((a, b) => b.cID - a.cID)[0]
+    const oClass = binding && store.findRecord(port, 'tOClass', binding.c_tOClassID)
+    if (!oClass) return fail('设备未绑定床位')
+    const parent = store.findRecord(port, 'tOClass', oClass.cParent_tOClassID)
+    const inside = subtree(port, oClass.cID)
+    const lsOOld = rows(port, 'tOOld')
+      .filter((e) => !e.cIsCancelled && !e.cQuitDate && inside.has(e.c_tOClassID))
+      .map((e) => ({ cID: e.cID, cName: e.cName, cSex: e.cSex, c_tOClassID: e.c_tOClassID }))
+    return {
+      o_tODevice: device,
+      o_tOClass: { ...oClass, parentName: parent?.cName ?? '' },
+      lsOOld,
+    }
+  })
+
+  // Classes carry no elder-kind list in the demo data: every room and bed counts as kind 0.
+  router.post('/api/:port/to/oclass/list', (req) =>
+    listQuery(
+      rows(portOf(req), 'tOClass').map((c) => ({ c_tOOldKindIDs: '0', ...c })),
+      req.body,
+    ).map((tOClass) => ({ tOClass })),
   )
 
-  // The chest-card page's elders: { oOOld, oClass (absent without a bed), listDevice }.
-  router.post('/api/:port/to/oold/listolddevice', (req) => {
+  router.post('/api/:port/to/oclass/getcode', (req) => {
     const port = portOf(req)
-    return select(rows(port, 'tOOld'), req.body).map((elder) => {
-      const bed = store.findRecord(port, 'tOClass', elder.c_tOClassID)
-      return {
-        oOOld: elder,
-        ...(bed ? { oClass: { cID: bed.cID, cName: bed.cName } } : {}),
-        listDevice: devicesOf(port, 'tOClassDevice', 'c_tOClassID', bed?.cID),
-      }
+    // The code is what marks a tenant's beacons: it is given to the tenant's own sessions only.
+    if (Number(record(req.body).cID) !== port - TENANT_PORT_BASE) return fail('无权获取该租户的加密信息')
+    const code = codeOf(port)
+    return code === undefined ? fail('租户未设置加密信息') : code
+  })
+
+  router.post('/api/:port/to/oclass/valid', (req) => {
+    const code = Number(req.query.get('code'))
+    const issuer = store.tenantPorts().find((p) => codeOf(p) === code)
+    return issuer === undefined ? fail('未登记的租户代码') : issuer - TENANT_PORT_BASE
+  })
+
+  router.post('/api/:port/to/oservitem/list', (req) =>
+    listQuery(rows(portOf(req), 'tOServItem'), req.body).map((oOServItem) => ({ oOServItem })),
+  )
+
+  router.post('/api/:port/to/oservorderp/addItemsbyPlan', (req) => {
+    const port = portOf(req)
+    const kind = req.query.get('kind') ?? ''
+    const item = store.findRecord(port, 'tOServItem', req.query.get('itemid'))
+    const dt = req.query.get('dt') ?? ''
+    if (!item || item.cOrderKind !== kind) return fail('服务项目不存在')
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(dt)) return fail('日期无效')
+    if (!Array.isArray(req.body)) return fail('请求体应为长者编号的列表')
+    const elders = req.body.map((id) => store.findRecord(port, 'tOOld', id))
+    if (elders.some((e) => !e)) return fail('长者不存在')
+    const session = /** @type {import('../router.mjs').Session} */ (req.session)
+    // One order per elder, slot and day: a second beacon of the same room finds the orders made.
+    return elders.map((elder) => {
+      const made = rows(port, 'tOServOrderP').find(
+        (o) =>
+          o.c_tOOldID === elder?.cID && o.c_tOServItemID === item.cID && o.cDate === dt && o.cKind === kind,
+      )
+      const order =
+        made ??
+        store.insertRecord(port, 'tOServOrderP', {
+          c_tOOldID: elder?.cID,
+          c_tOServItemID: item.cID,
+          cKind: kind,
+          cDate: dt,
+          c_tBUserID: session.userId,
+        })
+      return { cID: order.cID, c_tOOldID: order.c_tOOldID }
     })
   })
-
-  // The badge page's employees: { tHEmployee, o_tBDepart, listDevice }.
-  router.post('/api/:port/hr/hemployee/list', (req) => {
-    const port = portOf(req)
-    return select(rows(port, 'tHEmployee'), req.body).map((employee) => ({
-      tHEmployee: employee,
-      o_tBDepart: store.findRecord(port, 'tBDepart', employee.c_tBDepartID) ?? null,
-      listDevice: devicesOf(port, 'tODeviceStaff', 'c_tHEmployeeID', employee.cID),
-    }))
-  })
-
-  // The care-device page's list: the nurse's own devices, then those on the beds of the
-  // department's elders.
-  router.post('/api/:port/to/odevice/listbyme', (req) => {
-    const port = portOf(req)
-    const session = /** @type {import('../router.mjs').Session} */ (req.session)
-    const user = store.findRecord(port, 'tBUser', session.userId)
-    if (!user) throw new HttpError(401, '未授权')
-    const own = devicesOf(port, 'tODeviceStaff', 'c_tHEmployeeID', user.eid).map((d) => ({
-      cDeviceType: d.cDeviceType,
-      cDeviceSN: d.cDeviceSN,
-      cClassName: '',
-      cOldName: '',
-    }))
-    const care = rows(port, 'tOOld')
-      .filter((e) => e.cIsCancelled !== true && !e.cQuitDate && e.c_tBDepartID === user.c_tBDepartID)
-      .flatMap((elder) => {
-        const bed = store.findRecord(port, 'tOClass', elder.c_tOClassID)
-        return devicesOf(port, 'tOClassDevice', 'c_tOClassID', bed?.cID)
-          .filter((d) => d.cDeviceType !== '长者胸卡')
-          .map((d) => ({
-            cDeviceType: d.cDeviceType,
-            cDeviceSN: d.cDeviceSN,
-            cClassName: bed?.cName ?? '',
-            cOldName: elder.cName,
-          }))
-      })
-    return [...own, ...care]
-  })
-
-  /**
-   * @param {unknown} body
-   * @returns {DataRecord}
-   */
-  function plain(body) {
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(200, '请求内容无效')
-    return { .../** @type {DataRecord} */ (body) }
-  }
 }

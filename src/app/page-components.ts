@@ -45,4 +45,7 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/ble-bind/ble-bind': () => import('../pages/ble-bind/ble-bind.vue'),
   'pages/oldcard/oldcard': () => import('../pages/oldcard/oldcard.vue'),
   'pages/employee-card/employee-card': () => import('../pages/employee-card/employee-card.vue'),
+  'pages/ibeaconm/addin': () => import('../pages/ibeaconm/addin.vue'),
+  'pages/ibeaconm/ibeaconm': () => import('../pages/ibeaconm/ibeaconm.vue'),
+  'pages/ibeacon/ibeacon': () => import('../pages/ibeacon/ibeacon.vue'),
 }

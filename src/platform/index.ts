@@ -1,6 +1,7 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
 import type { CreateBedsideCallSocket } from './bedside-call-socket'
 import type { BeaconRanging } from './beacons'
+import type { BleCentral } from './ble'
 import type { Canvases } from './canvas'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
@@ -65,6 +66,8 @@ export interface Platform {
   /** Makes the bedside terminal's call socket; the app context calls it once. */
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging
+  /** The Bluetooth Low Energy central (the beacon modules' registration). */
+  ble: BleCentral
   screen: ScreenControl
   /** NFC foreground dispatch (the tag reader of the chest-card page). */
   nfc: Nfc

@@ -3,6 +3,7 @@ import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
 import { createFakeBedsideCallSocket } from '../platform/fake/bedside-call-socket'
 import { createFakeBeacons } from '../platform/fake/beacons'
+import { createFakeBle } from '../platform/fake/ble'
 import { createFakeChatSocket } from '../platform/fake/chat-socket'
 import {
   createFakeDevice,
@@ -71,6 +72,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
+    ble: createFakeBle(),
     screen: createFakeScreen(),
     nfc: createFakeNfc(),
   } satisfies Platform

@@ -3,6 +3,7 @@ import type { Platform } from '../index'
 import type { BedsideCallSocket } from '../bedside-call-socket'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
+import { BLE_CENTRAL_METHODS } from '../ble'
 import { onFirstUse } from '../on-first-use'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
@@ -106,6 +107,10 @@ export function createBrowserPlatform(opts: {
     nfc: onFirstUse(
       () => import('./terminal').then((m) => m.createBrowserNfc(simulation)),
       ['hasAdapter', 'enableForegroundDispatch', 'disableForegroundDispatch', 'currentIntent', 'addListener'],
+    ),
+    ble: onFirstUse(
+      () => import('./ble').then((m) => m.createBrowserBle(simulation, opts.exposeSimulation)),
+      BLE_CENTRAL_METHODS,
     ),
     screen: onFirstUse(
       () => import('./terminal').then((m) => m.createBrowserScreen(simulation)),

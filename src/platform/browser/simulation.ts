@@ -11,6 +11,7 @@ import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
 import { CARD_PLUGIN, type CardPlugin } from '../card-plugin'
 import { onFirstUse } from '../on-first-use'
+import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import type { CardSimulation, CardSimulationInit } from './card-sim'
 import { WIFI_PLUGIN, type WifiInfoPlugin } from '../wifi'
@@ -62,6 +63,8 @@ export interface DeviceSimulation {
   }
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
+  /** The RFstar beacon modules near the device, for the BLE central; made at the first use of either. */
+  beaconModules?: BeaconModuleSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
   screen?: ScreenSimulation
   /** The simulated NFC tag reader (`tap(id)`); made at the first use of NFC or of the panel. */
@@ -102,6 +105,7 @@ export type DeviceSimulationInit = Partial<{
   beacons: BeaconSimulationInit
   nfc: NfcSimulationInit
   cards: CardSimulationInit
+  beaconModules: BeaconModuleInit
   wifi: Partial<DeviceSimulation['wifi']>
 }>
 

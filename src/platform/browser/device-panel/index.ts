@@ -3,6 +3,7 @@ import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
 import BeaconControls from './BeaconControls.vue'
 import CardControls from './CardControls.vue'
+import BeaconModuleControls from './BeaconModuleControls.vue'
 import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
@@ -19,6 +20,7 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(PushControls, { sim }),
         h(BeaconControls, { sim }),
         h(CardControls, { sim }),
+        h(BeaconModuleControls, { sim }),
         h(AttendanceControls, { sim }),
       ]),
   }).mount(host)
