@@ -54,9 +54,10 @@ export function register(router, { store, HttpError, listQuery }) {
       placed.add(device)
       if (String(b[targetField]) === String(targetId)) here.push(b)
     }
-    return here
-      .map((b) => store.findRecord(port, 'tODevice', b.c_tODeviceID))
-      .filter((d) => d !== undefined && d.cIsCancelled !== true)
+    return here.flatMap((b) => {
+      const d = store.findRecord(port, 'tODevice', b.c_tODeviceID)
+      return d && d.cIsCancelled !== true ? [d] : []
+    })
   }
 
   /**
