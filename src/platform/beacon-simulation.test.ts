@@ -1,6 +1,7 @@
 // One table of ranging behaviours, run against the browser's simulated device and the tests' fake.
 import { describe, expect, it } from 'vitest'
 import { BeaconError, beaconErrorText, type Beacon, type BeaconRanging } from './beacons'
+import { beaconModuleSimulation } from './browser/beacon-modules'
 import { beaconSimulation, createBrowserBeacons } from './browser/beacons'
 import { createDeviceSimulation } from './browser/simulation'
 import { createFakeBeacons } from './fake/beacons'
@@ -13,6 +14,8 @@ interface Rig {
 
 function browserRig(): Rig {
   const sim = createDeviceSimulation({})
+  // Only the beacons a case places: the demo's beacon modules are taken out of range.
+  beaconModuleSimulation(sim).modules.splice(0)
   const ranging = createBrowserBeacons(sim)
   const section = beaconSimulation(sim)
   return {

@@ -12,6 +12,9 @@ import type { Logger } from './logger'
 export const SYSTEM_UUID_PREFIX = '51747AE5A74849C544B5'
 /** The same prefix as a ranged UUID reports it (dashed, lower case). */
 export const SYSTEM_BEACON_PREFIX = '51747ae5-a748-49c5-44b5'
+/** The ranging pages' service bar. */
+export const RANGING_TEXTS = { running: '服务运行中...', unavailable: '服务不可用' } as const
+
 /** A beacon this weak or weaker (rssi without its sign) is left out. */
 export const WEAK_SIGNAL = 70
 /** The tenant port is the tenant id + 5000. */

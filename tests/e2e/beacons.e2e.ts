@@ -32,7 +32,7 @@ describe('beacon patrol', () => {
     await recordToasts(page)
     const card = page.locator(`[data-test="module-card"][data-id="${MAC}"]`)
     await expect.poll(() => card.count()).toBe(1)
-    expect(await page.locator('[data-test="ble-state"]').textContent()).toContain('蓝牙服务运行中...')
+    expect(await page.locator('[data-test="service-state"]').textContent()).toContain('蓝牙服务运行中...')
 
     // The department, then connect: the module answers its factory parameters (major 1).
     await page.locator('[data-test="depart-field"]').click()

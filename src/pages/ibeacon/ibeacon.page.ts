@@ -29,8 +29,6 @@ export const PATROL_TEXTS = {
   nextDay: '次日',
   done: '提交成功',
   initial: '初始',
-  running: '服务运行中...',
-  unavailable: '服务不可用',
 } as const
 
 export const SLOT_QUERY: ListQuery = {

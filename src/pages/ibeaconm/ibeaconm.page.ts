@@ -29,8 +29,6 @@ export const BINDING_TEXTS = {
   valid: '验证通过',
   noClass: '请选择居室或床位',
   bound: '绑定成功',
-  running: '服务运行中...',
-  unavailable: '服务不可用',
 } as const
 
 /** The room-and-bed rows the pickers offer. */
