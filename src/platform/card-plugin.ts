@@ -4,9 +4,6 @@
 
 export const CARD_PLUGIN = 'Mirolan-Beacon'
 
-/** The beacon UUID every staff badge answers to. */
-export const BADGE_UUID = '00756433-7611-8961-2824-bcedadefdabb'
-
 /** A finding of the badge scan. */
 export interface BadgeFound {
   /** The badge's MAC, as the plugin gives it. */

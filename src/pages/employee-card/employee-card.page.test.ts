@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { BADGE_UUID, CARD_PLUGIN } from '../../platform/card-plugin'
+import { CARD_PLUGIN } from '../../platform/card-plugin'
 import { createFakeCardPlugin } from '../../platform/fake/card-plugin'
 import { createFakeTtsSpeaker } from '../../platform/fake/speech'
 import { SPEECH_PLUGIN } from '../../platform/speech'
@@ -106,7 +106,7 @@ describe('binding a badge', () => {
   it('registers the badge found by the scan, binds it to the employee, says so and reloads', async () => {
     const s = setup()
     await ready(s)
-    expect(s.plugin.scans.map((x) => x.uuid)).toEqual([BADGE_UUID])
+    expect(s.plugin.scans.map((x) => x.uuid)).toEqual(['00756433-7611-8961-2824-bcedadefdabb'])
     expect(s.page.dialog.beaconMac).toBe('C3:00:00:00:10:07')
 
     await s.page.confirmAction()

@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
-import { BADGE_UUID, CARD_PLUGIN, type BadgeFound, type CardPlugin } from '../../platform/card-plugin'
+import { CARD_PLUGIN, type BadgeFound, type CardPlugin } from '../../platform/card-plugin'
 import {
   STAFF_BADGE_TYPE,
   badgeRegistration,
@@ -23,6 +23,8 @@ import type { WhereTerm } from '../../types/list-query'
 import { activeDevice, CARD_TEXTS, createCardList, searchTerm, type BoundDevice } from '../oldcard/card-list'
 
 export const LIST_PATH = '/hr/hemployee/list'
+/** The beacon UUID every staff badge answers to. */
+export const BADGE_UUID = '00756433-7611-8961-2824-bcedadefdabb'
 /** A scanned badge number shorter than this is a misread. */
 export const MIN_BADGE_CODE_LENGTH = 11
 
