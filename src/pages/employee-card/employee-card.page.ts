@@ -20,7 +20,13 @@ import { createLogger, type Logger } from '../../services/logger'
 import { createSpeech, type Speech } from '../../services/speech'
 import { getDateStr } from '../../services/util'
 import type { WhereTerm } from '../../types/list-query'
-import { activeDevice, CARD_TEXTS, createCardList, searchTerm, type BoundDevice } from '../oldcard/card-list'
+import {
+  activeDevice,
+  CARD_TEXTS,
+  createCardList,
+  searchTerm,
+  type BoundDevice,
+} from '../../components/card-list/card-list'
 
 export const LIST_PATH = '/hr/hemployee/list'
 /** The beacon UUID every staff badge answers to. */

@@ -23,7 +23,13 @@ import {
 } from '../../services/device-registry'
 import { messageOf } from '../../services/error-reply'
 import type { WhereTerm } from '../../types/list-query'
-import { activeDevice, CARD_TEXTS, createCardList, searchTerm, type BoundDevice } from './card-list'
+import {
+  activeDevice,
+  CARD_TEXTS,
+  createCardList,
+  searchTerm,
+  type BoundDevice,
+} from '../../components/card-list/card-list'
 
 export const LIST_PATH = '/to/oold/listolddevice?kindid=42'
 
