@@ -41,6 +41,8 @@ export interface PageStack extends Pages {
   attach(entryId: number, hooks: PageHooks): void
   /** Called by a page after its first draw. */
   markReady(entryId: number): void
+  /** Called when a page's code could not be loaded: its navigation resolves false. */
+  loadFailed(entryId: number): void
   /** Detaches a page that is being destroyed without the stack closing it (nothing to do). */
   find(entryId: number): PageEntry | undefined
   /** The user's back action (system back button, title-bar arrow): 'exit' when on a root page. */
@@ -72,6 +74,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const badges = reactive<Record<number, string>>({})
   const version = reactive({ value: 0 })
   let nextId = 1
+  // Navigations still waiting for their page to be shown, by entry id.
+  const opening = new Map<number, (opened: boolean) => void>()
+  const settle = (entry: PageEntry, opened: boolean) => {
+    const done = opening.get(entry.id)
+    opening.delete(entry.id)
+    done?.(opened)
+  }
 
   const top = () => stack[stack.length - 1]
   const bump = () => {
@@ -98,6 +107,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     if (entry.closed) return
     entry.closed = true
     call(entry, 'unload')
+    settle(entry, true)
   }
 
   function resolve(url: string) {
@@ -125,9 +135,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
     }
     const prev = top()
     if (prev) call(prev, 'hide')
-    stack.push(makeEntry(addr.route, addr.address, addr.query))
+    const entry = makeEntry(addr.route, addr.address, addr.query)
+    stack.push(entry)
     bump()
-    return true
+    // The page's code may still be on its way: the navigation ends when the page has been shown.
+    return new Promise<boolean>((resolve) => opening.set(entry.id, resolve))
   }
 
   async function redirect(url: string): Promise<boolean> {
@@ -246,12 +258,17 @@ export function createPageStack(options: PageStackOptions): PageStack {
       entry.attached = true
       call(entry, 'load', entry.query)
       if (top() === entry) call(entry, 'show')
+      settle(entry, true)
     },
     markReady(entryId) {
       const entry = stackApi.find(entryId)
       if (!entry || entry.ready) return
       entry.ready = true
       call(entry, 'ready')
+    },
+    loadFailed(entryId) {
+      const entry = stackApi.find(entryId)
+      if (entry) settle(entry, false)
     },
     navigate,
     redirect,
