@@ -12,8 +12,13 @@ export function preloadUi(): void {
 }
 
 export function createBrowserUi(): Ui {
+  // A toast and a loading dialog share one layer: a toast asked for after a loading dialog takes the
+  // layer over, and closing that dialog then must not take the toast away with it. Every toast and
+  // dialog gets the next number; a dialog only touches the layer while no later one has asked for it.
+  let layerTurn = 0
   return {
     toast({ text, icon, durationMs, position }) {
+      layerTurn++
       void loadVant().then(async (v) => {
         const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text'
         if (type !== 'text') await v.loadIconStyle()
@@ -67,18 +72,20 @@ export function createBrowserUi(): Ui {
       let current = text
       let closed = false
       let toast: { message: string | number; close(): void } | undefined
+      const turn = ++layerTurn
+      const ownsLayer = () => turn === layerTurn
       void loadVant().then((v) => {
-        if (closed) return
+        if (closed || !ownsLayer()) return
         toast = v.showLoadingToast({ message: current, duration: 0, forbidClick: true })
       })
       return {
         setText(next) {
           current = next
-          if (toast) toast.message = next
+          if (toast && ownsLayer()) toast.message = next
         },
         close() {
           closed = true
-          toast?.close()
+          if (ownsLayer()) toast?.close()
         },
       }
     },
