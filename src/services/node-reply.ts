@@ -1,7 +1,5 @@
 // Reading node-service replies: a body with `error` is a failure, told by its `error` text.
-import { errorText, isErrorReply } from './error-reply'
-
-export const FALLBACK_ERROR_TEXT = '出错了，请稍等'
+import { FALLBACK_ERROR_TEXT, errorText, isErrorReply } from './error-reply'
 
 /**
  * The text to show for a failed node-service reply, or undefined when the body is no failure. The node
