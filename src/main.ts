@@ -11,6 +11,8 @@ import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/page-stack'
 import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
 import { resolveSettings } from './services/settings'
+import { STORE_KEYS } from './services/app-config'
+import { reopenedAddress } from './app/first-page'
 import { createLogger } from './services/logger'
 
 const log = createLogger('main.ts')
@@ -52,9 +54,11 @@ document.addEventListener('visibilitychange', () => {
   }
 })
 
-// The entry page, or the page named in the address (a reload keeps the page the user was on).
+// The entry page, or the page named in the address (a reload keeps the page the user was on, unless
+// that page needs a session and none is stored).
 async function openFirstPage() {
-  const fromHash = addressFromHash(location.hash)
+  const token = ctx.store.get(STORE_KEYS.node_token)
+  const fromHash = reopenedAddress(addressFromHash(location.hash), typeof token === 'string' && token !== '')
   const opened = fromHash ? await stack.relaunch(fromHash) : false
   if (!opened && !(await stack.relaunch('/' + APP_CONFIG.entryPage))) {
     log.error('the entry page is not available')
