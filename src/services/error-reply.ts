@@ -65,8 +65,16 @@ export const recordWith =
   (key: string): ReplyShape =>
   (data) => {
     const value = asRecord(data)?.[key]
-    return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+    return (
+      (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+    )
   }
+
+/** The answer of a business "add": the new record's `cID` (a number, its digits, or a record holding it). */
+export const newIdBody: ReplyShape = (data) =>
+  (typeof data === 'number' && Number.isFinite(data)) ||
+  (typeof data === 'string' && /^\d+$/.test(data)) ||
+  recordWith('cID')(data)
 
 /**
  * Why a reply is no success, as the text to show, or undefined when it is one. A failure body gives its
