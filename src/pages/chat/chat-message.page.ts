@@ -11,11 +11,18 @@ import type { ChatSocketMessage } from '../../services/app-events'
 import { noticeChatMessage } from '../../services/chat-notice'
 import { formatTime } from '../../services/date-format'
 import { hash } from '../../services/hash'
-import type { HttpResponse } from '../../services/http-client'
+import { parseBody, type HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
-import { messageOf } from '../../services/error-reply'
-import { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
+import {
+  anyBody,
+  asRecord,
+  messageOf,
+  recordWith,
+  replyFailure,
+  type ReplyShape,
+} from '../../services/error-reply'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 /** A message record of the node service, as the room keeps it. */
 export interface ChatMessage {
@@ -51,7 +58,6 @@ export const TIME_TIP_GAP_MS = 1_800_000
 export const RECALL_LIMIT_MS = 600_000
 /** The footer's status follows a page's reply after this long. */
 export const STATUS_DELAY_MS = 1000
-export const TITLE_DELAY_MS = 100
 export const RECALL_TOO_LATE = '已超出10分钟，不能撤回了'
 export const CALL_PAGE = '$vue/front/old/webrtc'
 /** Pictures are sent at most this many pixels wide or high. */
@@ -87,6 +93,24 @@ export function assemblePage(
 
 /** Whether an own message sent at `time` can still be recalled at `now` (up to exactly 10 minutes). */
 export const canRecall = (time: number, now: number) => now - time <= RECALL_LIMIT_MS
+
+/** A page of messages: a record whose `Messages` is a list. */
+const pageBody: ReplyShape = (data) => Array.isArray(asRecord(data)?.Messages)
+
+/** A picture reply: a list whose first element names the thumbnail's path. */
+const pictureBody: ReplyShape = (data) => {
+  const thumb = Array.isArray(data) ? asRecord(data[0])?.thumb : undefined
+  return typeof thumb === 'string' && thumb !== ''
+}
+
+/** A picture message's id in an upload reply: `_id`, as everywhere else in the chat, or `messageId`. */
+export function messageIdOf(first: Record<string, unknown>): string | undefined {
+  for (const key of ['_id', 'messageId']) {
+    const id = first[key]
+    if ((typeof id === 'string' && id !== '') || typeof id === 'number') return String(id)
+  }
+  return undefined
+}
 
 /** The full picture's address from its thumbnail path: the first "/thumbs/" becomes "/". */
 export const fullPicturePath = (thumbPath: string) => thumbPath.replace('/thumbs/', '/')
@@ -139,6 +163,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   // for one at a time, so they append in order.
   let loading = true
   let shown = false
+  let pendingTitle: string | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -150,14 +175,12 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   const cleanups: (() => void)[] = []
   const port = () => deps.env.getPort()
 
-  /** The failure text of a reply that did not work, or undefined for a good one. */
-  function failureOf(res: Pick<HttpResponse, 'statusCode' | 'data'>): string | undefined {
-    const error = replyError(res.data)
-    if (error !== undefined) return error
-    if (res.statusCode === 401) return UNAUTHORISED_TEXT
-    if (res.statusCode !== 200) return NETWORK_ERROR_TEXT
-    return undefined
-  }
+  /**
+   * The failure text of a reply that did not work, or undefined for a good one: a good one carries
+   * the shape its request answers (a portal's HTML page or an empty record reached no chat).
+   */
+  const failureOf = (res: Pick<HttpResponse, 'statusCode' | 'data'>, shape: ReplyShape = anyBody) =>
+    replyFailure(res, shape, replyError)
 
   async function myInfo() {
     try {
@@ -182,11 +205,9 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
           data: { page, id: state.chatId, port: port() },
         },
       )
-      failure = failureOf(res)
-      const messages = res.data?.Messages
-      if (failure === undefined && !Array.isArray(messages)) failure = NETWORK_ERROR_TEXT
+      failure = failureOf(res, pageBody)
       if (failure === undefined) {
-        const list = messages as Omit<ChatMessage, 'key'>[]
+        const list = res.data.Messages as Omit<ChatMessage, 'key'>[]
         if (list.length > 0 && !state.friendAvatar) {
           const members = Array.isArray(res.data.Members) ? (res.data.Members as { userId?: unknown }[]) : []
           const peer = members.find((m) => m?.userId != null && String(m.userId) !== String(state.meID))
@@ -269,8 +290,10 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     } finally {
       state.sending = false
     }
-    const failure = failureOf(res)
+    // Only the new message's id tells that the server took the text.
+    const failure = failureOf(res, recordWith('ChatId'))
     if (failure !== undefined) {
+      log.warn('send refused', res.statusCode, res.data)
       deps.util.showTip(failure)
       return
     }
@@ -281,7 +304,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       avatar: state.selfAvatar,
       nType: 'text',
       Time: now(),
-      _id: res.data?.ChatId,
+      _id: String(res.data.ChatId),
       key: newKey(),
     })
     // What was typed while the text was on its way stays.
@@ -322,35 +345,32 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
         },
       )
     } catch (err) {
+      // Closed before the toast: the two share one layer, and the toast must stay its full time.
+      progress.close()
       deps.ui.toast({ text: messageOf(err), icon: 'none' })
       return
-    } finally {
-      progress.close()
     }
-    let body: unknown
-    try {
-      body = JSON.parse(res.data) as unknown
-    } catch {
-      // Not JSON: told below.
-    }
-    const first = Array.isArray(body)
-      ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined)
-      : undefined
-    let failure = failureOf({ statusCode: res.statusCode, data: body })
-    if (failure === undefined && typeof first?.thumb !== 'string') failure = '图片上传失败'
+    progress.close()
+    // A reply that is no JSON (an HTML page, a bare text) stays a text, which is no picture reply.
+    const body = parseBody(res.data)
+    const failure = failureOf({ statusCode: res.statusCode, data: body }, pictureBody)
     if (failure !== undefined) {
+      log.warn('picture refused', res.statusCode, res.data)
       deps.ui.toast({ text: failure, icon: 'none' })
       return
     }
+    const first = (body as Record<string, unknown>[])[0]!
+    const id = messageIdOf(first)
     insertTime()
     state.list.unshift({
-      Url: first!.thumb as string,
+      Url: first.thumb as string,
       IsMe: true,
       avatar: state.selfAvatar,
       nType: 'image',
       Time: now(),
-      // The server names the message it made, so the picture can be deleted and recalled.
-      ...(typeof first!.messageId === 'string' ? { _id: first!.messageId } : {}),
+      // The server names the message it made, so the picture can be deleted and recalled; without an
+      // id it is shown all the same, but offers neither.
+      ...(id !== undefined ? { _id: id } : {}),
       key: newKey(),
     })
     scrollToBottom()
@@ -371,7 +391,8 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   }
 
   function longPress(item: RoomItem) {
-    if (isTimeTip(item) || !item.IsMe) return
+    // A message without an id cannot be named to the server: there is nothing to delete or recall.
+    if (isTimeTip(item) || !item.IsMe || !item._id) return
     state.curMessage = item
     state.popupOpen = true
   }
@@ -450,15 +471,15 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       cleanups.push(deps.events.on('chat-message', onArrival))
       cleanups.push(deps.keyboard.onHeightChange((h) => (state.keyboardHeight = h)))
       state.keyboardHeight = deps.keyboard.height()
-      const name = query.name
-      later(() => {
-        // The title belongs to the top page: set it only while this room is the one shown.
-        if (name !== undefined && shown) deps.pages.setTitle(name)
-      }, TITLE_DELAY_MS)
+      // The name is there at once: shown with the room's first show, not a moment after it.
+      pendingTitle = query.name
       void myInfo().then(getMessage)
     },
     onShow() {
       enter()
+      // The title belongs to the top page: set while this room is the one shown.
+      if (pendingTitle !== undefined) deps.pages.setTitle(pendingTitle)
+      pendingTitle = undefined
       if (deps.store.get(STORE_KEYS.todo) === 'clearRoom') {
         deps.chatSocket.send({ event: 'clearRoom', roomId: state.chatId })
         // Cleared once told, so later rooms do not clear their own calls.
