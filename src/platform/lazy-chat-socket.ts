@@ -5,6 +5,7 @@ export function lazyChatSocket(load: () => Promise<ChatSocket>, onError: (err: u
   let impl: ChatSocket | undefined
   let loading: Promise<ChatSocket> | undefined
   let callback: ChatSocket['onMessageCallBack'] = null
+  let reconnected: ChatSocket['onReconnected'] = null
   // Records sent before the client is there go out in order once it is.
   const pending: Record<string, unknown>[] = []
   let wantConnect = false
@@ -14,6 +15,7 @@ export function lazyChatSocket(load: () => Promise<ChatSocket>, onError: (err: u
       (socket) => {
         impl = socket
         socket.onMessageCallBack = callback
+        socket.onReconnected = reconnected
         for (const obj of pending.splice(0)) socket.send(obj)
         if (wantConnect) socket.connect()
         return socket
@@ -32,6 +34,13 @@ export function lazyChatSocket(load: () => Promise<ChatSocket>, onError: (err: u
     set onMessageCallBack(fn) {
       callback = fn
       if (impl) impl.onMessageCallBack = fn
+    },
+    get onReconnected() {
+      return reconnected
+    },
+    set onReconnected(fn) {
+      reconnected = fn
+      if (impl) impl.onReconnected = fn
     },
     connect() {
       if (impl) return impl.connect()

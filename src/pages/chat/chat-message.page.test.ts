@@ -243,6 +243,63 @@ describe('chat room', () => {
     expect(notified).toHaveLength(1)
   })
 
+  it.each([
+    ['the socket signed in again', (ctx: Ctx) => ctx.events.emit('chat-reconnected', undefined)],
+    [
+      'the room shows again',
+      (_ctx: Ctx, page: ReturnType<typeof createChatRoomPage>) => (page.onHide(), page.onShow()),
+    ],
+  ])(
+    'reads the newest page again when %s, and adds what it lacks once each, in time order',
+    async (_n, trigger) => {
+      const { ctx, page } = setUp()
+      await open(ctx, page, [[msg('a', T0), msg('b', T0 + 1000, true)]])
+      // One came live before the socket went down; three more reached only the server.
+      ctx.events.emit('chat-message', {
+        _id: 'c',
+        ChatId: 'chat-1-2',
+        SenderName: '张院长',
+        Content: 'c',
+        nType: 'text',
+        Time: T0 + 2000,
+      })
+      ctx.fake.transport.reply('/chat/message', {
+        body: {
+          Messages: [
+            msg('b', T0 + 1000, true),
+            msg('c', T0 + 2000),
+            msg('d', T0 + 3000),
+            msg('e', T0 + 4000, true),
+          ],
+        },
+      })
+      trigger(ctx, page)
+      await settle()
+      expect(pagesAsked(ctx)).toEqual([1, 1])
+      expect(shape(page.state.list)).toEqual(['e', 'd', 'c', 'b', 'a', 'tip'])
+      const [e, d] = page.state.list as ChatMessage[]
+      expect([e!.avatar, d!.avatar]).toEqual([page.state.selfAvatar, page.state.friendAvatar])
+      // Twice over adds nothing.
+      trigger(ctx, page)
+      await settle()
+      expect(shape(page.state.list)).toEqual(['e', 'd', 'c', 'b', 'a', 'tip'])
+      expect(page.state.page).toBe(1)
+    },
+  )
+
+  it('reads page 1 for the first time when the socket signs in again after page 1 had failed', async () => {
+    const { ctx, page } = setUp()
+    ctx.fake.transport.fail('/chat/message', undefined, { once: true })
+    page.onLoad({ id: 'chat-1-2' })
+    page.onShow()
+    await settle()
+    expect(page.state.list).toEqual([])
+    ctx.fake.transport.reply('/chat/message', { body: { Messages: [msg('a', T0)], Members: [] } })
+    ctx.events.emit('chat-reconnected', undefined)
+    await settle()
+    expect(shape(page.state.list)).toEqual(['a', 'tip'])
+  })
+
   it('marks the room open on show and closed on hide and unload, and stops listening once closed', async () => {
     const { ctx, page } = setUp()
     await open(ctx, page)

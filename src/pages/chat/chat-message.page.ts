@@ -163,6 +163,9 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   // for one at a time, so they append in order.
   let loading = true
   let shown = false
+  /** Page 1 has been answered: later reads of the newest page only add what the room lacks. */
+  let newestRead = false
+  let shows = 0
   let pendingTitle: string | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
@@ -218,6 +221,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
         const fresh = list.filter((m) => !m._id || !known.has(m._id))
         const items = assemblePage(fresh, { self: state.selfAvatar, friend: state.friendAvatar })
         state.list.push(...items)
+        if (page === 1) newestRead = true
         later(() => {
           state.loadingStatus = list.length > 0 ? 'more' : 'noMore'
           loading = false
@@ -233,6 +237,50 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     state.page = page - 1
     state.loadingStatus = page > 1 ? 'more' : ''
     loading = false
+  }
+
+  /**
+   * Reads the newest page again and adds the messages the room lacks, by `_id`, each at its place in
+   * time: those that came while the socket was down, or while the app was in the background.
+   */
+  async function readNewest() {
+    if (!newestRead) {
+      // Page 1 never came: this is its first read, with its time tips and paging.
+      reachTop()
+      return
+    }
+    let res
+    try {
+      res = await deps.http.post<{ Messages?: unknown }>(deps.env.Node('/chat/message'), {
+        data: { page: 1, id: state.chatId, port: port() },
+      })
+    } catch (err) {
+      log.warn('newest page not read again', err)
+      return
+    }
+    const failure = failureOf(res, pageBody)
+    if (failure !== undefined) {
+      log.warn('newest page not read again', res.statusCode, failure)
+      return
+    }
+    mergeMessages(res.data.Messages as Omit<ChatMessage, 'key'>[])
+  }
+
+  function mergeMessages(messages: readonly Omit<ChatMessage, 'key'>[]) {
+    const known = new Set(state.list.map((i) => (isTimeTip(i) ? undefined : i._id)).filter(Boolean))
+    for (const m of messages) {
+      if (!m?._id || known.has(m._id)) continue
+      known.add(m._id)
+      const time = Number(m.Time)
+      // Newest first: just below the first message that is older.
+      const at = state.list.findIndex((i) => !isTimeTip(i) && Number(i.Time) < time)
+      state.list.splice(at < 0 ? state.list.length : at, 0, {
+        ...m,
+        Time: time,
+        avatar: m.IsMe ? state.selfAvatar : state.friendAvatar,
+        key: newKey(),
+      })
+    }
   }
 
   function reachTop() {
@@ -457,6 +505,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     state,
     getMessage,
     reachTop,
+    readNewest,
     send,
     chooseImage,
     msgClick,
@@ -469,6 +518,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     onLoad(query: PageQuery) {
       state.chatId = query.id ?? ''
       cleanups.push(deps.events.on('chat-message', onArrival))
+      cleanups.push(deps.events.on('chat-reconnected', () => void readNewest()))
       cleanups.push(deps.keyboard.onHeightChange((h) => (state.keyboardHeight = h)))
       state.keyboardHeight = deps.keyboard.height()
       // The name is there at once: shown with the room's first show, not a moment after it.
@@ -477,6 +527,8 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     },
     onShow() {
       enter()
+      // Back from the background or from a page above: what came meanwhile may not have arrived.
+      if (shows++ > 0) void readNewest()
       // The title belongs to the top page: set while this room is the one shown.
       if (pendingTitle !== undefined) deps.pages.setTitle(pendingTitle)
       pendingTitle = undefined

@@ -372,6 +372,17 @@ describe('chat arrivals', () => {
     expect(ctx.fake.transport.requests).toEqual([])
   })
 
+  it('after a reconnection are read again by an open room, and the badge is refreshed', async () => {
+    const { ctx } = await open()
+    let heard = 0
+    ctx.events.on('chat-reconnected', () => void heard++)
+    ctx.fake.transport.requests.length = 0
+    ctx.fake.chatSocket.reconnect()
+    await flushPromises()
+    expect(heard).toBe(1)
+    expect(ctx.fake.transport.requests.map((r) => r.url)).toEqual([`${TENANT}/api/3032/news/myunread`])
+  })
+
   it('are set up once, and the push client is registered when the page is ready', async () => {
     const { ctx, page } = await open()
     page.onMount()

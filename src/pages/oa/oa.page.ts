@@ -340,6 +340,12 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       mounted = true
       store.set(STORE_KEYS.inChatRoom, false)
       deps.chatSocket.onMessageCallBack = onChatMessage
+      // Messages sent while the socket was down reached the server only: an open room reads them
+      // again, and the badge counts them.
+      deps.chatSocket.onReconnected = () => {
+        deps.events.emit('chat-reconnected', undefined)
+        void util.unread()
+      }
       deps.chatSocket.connect()
       oam(view, shared, {
         openModule: (url) => void tapModule({ cUrl: url }),
