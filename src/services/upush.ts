@@ -10,7 +10,7 @@ import type { Pages } from '../platform/pages'
 import type { PluginRegistry } from '../platform/plugins'
 import type { PushEvent, PushService } from '../platform/push'
 import type { Env } from './env'
-import { errorText, isErrorReply } from './error-reply'
+import { errorText, isErrorReply, replyFailure } from './error-reply'
 import type { GotoModule } from './goto-module'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
@@ -71,6 +71,9 @@ export function createRegisterPushClient(deps: {
         const text = errorText(res.data)
         if (text) deps.util.showTip(text)
         else log.warn('push registration refused', res.data)
+      } else if (replyFailure(res) !== undefined) {
+        // No refusal, but no answer of the server either (a portal's page, a 500): only logged.
+        log.warn('push registration not taken', res.statusCode, res.data)
       }
     } catch (err) {
       log.warn('push registration failed', err)
