@@ -1,5 +1,6 @@
 // Reading node-service replies: a body with `error` is a failure, told by its `error` text.
-import { FALLBACK_ERROR_TEXT, errorText, isErrorReply } from './error-reply'
+import { errorText, isErrorReply } from './error-reply'
+import { FALLBACK_ERROR_TEXT } from './reply-rule'
 
 /**
  * The text to show for a failed node-service reply, or undefined when the body is no failure. The node

@@ -16,14 +16,8 @@ import {
   type MeasuringEvent,
 } from '../../platform/measuring'
 import type { PermissionKind } from '../../platform/permissions'
-import {
-  asRecord,
-  errorText,
-  isErrorReply,
-  listBody,
-  newIdBody,
-  replyFailure,
-} from '../../services/error-reply'
+import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
+import { listBody, newIdBody, replyFailure } from '../../services/reply-rule'
 import { createLogger, type Logger } from '../../services/logger'
 import { createSpeech, type Speech } from '../../services/speech'
 import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'

@@ -14,14 +14,8 @@ import { hash } from '../../services/hash'
 import { parseBody, type HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
-import {
-  anyBody,
-  asRecord,
-  messageOf,
-  recordWith,
-  replyFailure,
-  type ReplyShape,
-} from '../../services/error-reply'
+import { asRecord, messageOf } from '../../services/error-reply'
+import { anyBody, recordWith, replyFailure, type ReplyShape } from '../../services/reply-rule'
 import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 /** A message record of the node service, as the room keeps it. */

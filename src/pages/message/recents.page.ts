@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import { createLogger } from '../../services/logger'
-import { listBody, replyFailure } from '../../services/error-reply'
+import { listBody, replyFailure } from '../../services/reply-rule'
 import { replyError } from '../../services/node-reply'
 import { MESSAGE_TAB_INDEX, NETWORK_ERROR_TEXT } from '../../services/util'
 
