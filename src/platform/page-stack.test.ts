@@ -120,7 +120,7 @@ describe('page stack', () => {
     expect(s.logs).toHaveLength(3)
   })
 
-  it('a navigation ends once its page is shown, or when its code fails to load', async () => {
+  it('a navigation ends once its page is shown', async () => {
     const s = setup()
     await open(s, 'relaunch', '/pages/login/login')
     const ends: string[] = []
@@ -132,9 +132,6 @@ describe('page stack', () => {
     await settled()
     expect(ends).toEqual(['a true'])
     expect(s.events.slice(-2)).toEqual(['a.load {}', 'a.show'])
-    const broken = s.stack.navigate('/pages/a/b')
-    s.stack.loadFailed(s.stack.top()!.id)
-    expect(await broken).toBe(false)
   })
 
   it('user back asks the page first, and on a root page answers exit', async () => {

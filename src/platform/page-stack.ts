@@ -18,6 +18,8 @@ export interface PageEntry {
   attached: boolean
   ready: boolean
   closed: boolean
+  /** Ends the navigation that waits for this page to be shown. */
+  opened?: (shown: boolean) => void
 }
 
 export interface PageStackOptions {
@@ -41,8 +43,6 @@ export interface PageStack extends Pages {
   attach(entryId: number, hooks: PageHooks): void
   /** Called by a page after its first draw. */
   markReady(entryId: number): void
-  /** Called when a page's code could not be loaded: its navigation resolves false. */
-  loadFailed(entryId: number): void
   /** Detaches a page that is being destroyed without the stack closing it (nothing to do). */
   find(entryId: number): PageEntry | undefined
   /** The user's back action (system back button, title-bar arrow): 'exit' when on a root page. */
@@ -74,13 +74,6 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const badges = reactive<Record<number, string>>({})
   const version = reactive({ value: 0 })
   let nextId = 1
-  // Navigations still waiting for their page to be shown, by entry id.
-  const opening = new Map<number, (opened: boolean) => void>()
-  const settle = (entry: PageEntry, opened: boolean) => {
-    const done = opening.get(entry.id)
-    opening.delete(entry.id)
-    done?.(opened)
-  }
 
   const top = () => stack[stack.length - 1]
   const bump = () => {
@@ -107,7 +100,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     if (entry.closed) return
     entry.closed = true
     call(entry, 'unload')
-    settle(entry, true)
+    entry.opened?.(true)
   }
 
   function resolve(url: string) {
@@ -139,7 +132,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     stack.push(entry)
     bump()
     // The page's code may still be on its way: the navigation ends when the page has been shown.
-    return new Promise<boolean>((resolve) => opening.set(entry.id, resolve))
+    return new Promise<boolean>((resolve) => (entry.opened = resolve))
   }
 
   async function redirect(url: string): Promise<boolean> {
@@ -258,17 +251,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
       entry.attached = true
       call(entry, 'load', entry.query)
       if (top() === entry) call(entry, 'show')
-      settle(entry, true)
+      entry.opened?.(true)
     },
     markReady(entryId) {
       const entry = stackApi.find(entryId)
       if (!entry || entry.ready) return
       entry.ready = true
       call(entry, 'ready')
-    },
-    loadFailed(entryId) {
-      const entry = stackApi.find(entryId)
-      if (entry) settle(entry, false)
     },
     navigate,
     redirect,

@@ -32,8 +32,8 @@ export interface PageHooks {
 export interface Pages {
   /**
    * Opens a page on top. Resolves true once the new page is on the stack and shown (its load and show
-   * have run, or it was closed again before that), false when it could not open (no such route, or its
-   * code failed to load).
+   * have run, or it was closed again before that); false at once when there is no page for the route.
+   * A page whose code never arrives leaves it pending.
    */
   navigate(url: string): Promise<boolean>
   redirect(url: string): Promise<boolean>

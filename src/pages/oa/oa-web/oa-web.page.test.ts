@@ -63,7 +63,8 @@ describe('container messages', () => {
     stack.attach(stack.top()!.id, {})
     const page = createOaWebPage({ ...ctx, pages: stack })
     page.onLoad!({ url: SHOWN })
-    const jump = () => ctx.fake.webViews.last()!.post([{ action: 'jump-vue', page: '/pages/chat/chat-message?id=7' }])
+    const jump = () =>
+      ctx.fake.webViews.last()!.post([{ action: 'jump-vue', page: '/pages/chat/chat-message?id=7' }])
     jump()
     await flush()
     // The room's code is still loading: it is on the stack but not shown yet.
