@@ -1,6 +1,7 @@
 // Reading node-service replies: a body with `error` is a failure, told by its `error` text.
 import { errorText, isErrorReply } from './error-reply'
-import { FALLBACK_ERROR_TEXT } from './reply-rule'
+
+export const FALLBACK_ERROR_TEXT = '出错了，请稍等'
 
 /**
  * The text to show for a failed node-service reply, or undefined when the body is no failure. The node

@@ -3,10 +3,8 @@
 // Each request names the shape its success carries; anything else is a failure with a text to show.
 // (Kept apart from error-reply, which the sign-in page carries on the first screen.)
 import { asRecord, errorText, isErrorReply } from './error-reply'
+import { FALLBACK_ERROR_TEXT } from './node-reply'
 import { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from './util'
-
-/** Shown for a failure body that carries no text of its own. */
-export const FALLBACK_ERROR_TEXT = '出错了，请稍等'
 
 /** The text of a business-API failure body (`errmsg` first), or undefined when the body is no failure. */
 export function apiError(body: unknown): string | undefined {

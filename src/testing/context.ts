@@ -10,9 +10,11 @@ import {
   createFakeRuntime,
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
+import { createFakeFilePicker } from '../platform/fake/file-picker'
 import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
+import { createFakeImageClipper } from '../platform/fake/image-clip'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
@@ -54,8 +56,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePicker: createFakeImagePicker(),
     imageCompressor: createFakeImageCompressor(),
     imagePreview: createFakeImagePreview(),
+    imageClipper: createFakeImageClipper(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    filePicker: createFakeFilePicker(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -10,6 +10,7 @@ import { STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
 import { noticeChatMessage } from '../../services/chat-notice'
 import { formatTime } from '../../services/date-format'
+import { fullPicturePath } from '../../services/server-files'
 import { hash } from '../../services/hash'
 import { parseBody, type HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
@@ -106,8 +107,7 @@ export function messageIdOf(first: Record<string, unknown>): string | undefined 
   return undefined
 }
 
-/** The full picture's address from its thumbnail path: the first "/thumbs/" becomes "/". */
-export const fullPicturePath = (thumbPath: string) => thumbPath.replace('/thumbs/', '/')
+export { fullPicturePath } from '../../services/server-files'
 
 export type ChatRoomDeps = Pick<
   AppContext,

@@ -72,8 +72,10 @@ export function createBrowserPlatform(opts: {
       ['compress'],
     ),
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
+    imageClipper: onFirstUse(() => import('./image-clip').then((m) => m.createBrowserImageClipper()), ['clip']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
+    filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
   }
   return { platform, simulation }
 }
