@@ -16,6 +16,7 @@ import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as articles from './routes/articles.mjs'
 import * as auth from './routes/auth.mjs'
+import * as bedpad from './routes/bedpad.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
@@ -54,6 +55,7 @@ const MODULES = [
   documents,
   workflow,
   personal,
+  bedpad,
 ]
 
 /**

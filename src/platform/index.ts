@@ -1,4 +1,6 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { CreateBedsideCallSocket } from './bedside-call-socket'
+import type { BeaconRanging } from './beacons'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
@@ -15,6 +17,7 @@ import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
 import type { PushService } from './push'
 import type { Scanner } from './scanner'
+import type { ScreenControl } from './screen'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
 import type { FileUploader } from './upload'
@@ -52,4 +55,8 @@ export interface Platform {
   keyboard: Keyboard
   /** One file of any kind, for the upload control. */
   filePicker: FilePicker
+  /** Makes the bedside terminal's call socket; the app context calls it once. */
+  createBedsideCallSocket: CreateBedsideCallSocket
+  beacons: BeaconRanging
+  screen: ScreenControl
 }

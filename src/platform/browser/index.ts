@@ -1,5 +1,6 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
+import type { BedsideCallSocket } from '../bedside-call-socket'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
 import { onFirstUse } from '../on-first-use'
@@ -76,6 +77,27 @@ export function createBrowserPlatform(opts: {
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
+    createBedsideCallSocket: (options) => {
+      const socket: BedsideCallSocket = Object.assign(
+        lazyChatSocket(
+          () =>
+            import('./terminal').then((m) =>
+              m.createBrowserBedsideCallSocket(options, () => socket.userId),
+            ),
+          (err) => console.error('[bedside-call-socket] client failed to load', err),
+        ),
+        { userId: undefined },
+      )
+      return socket
+    },
+    beacons: onFirstUse(
+      () => import('./terminal').then((m) => m.createBrowserBeacons(simulation)),
+      ['startDiscovery', 'stopDiscovery', 'getBeacons', 'onServiceChange'],
+    ),
+    screen: onFirstUse(
+      () => import('./terminal').then((m) => m.createBrowserScreen(simulation)),
+      ['lockOrientation', 'unlockOrientation', 'setFullscreen', 'setKeepScreenOn'],
+    ),
   }
   return { platform, simulation }
 }

@@ -9,7 +9,9 @@ import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
+import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
+import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
 export interface DeviceSimulation {
@@ -46,6 +48,10 @@ export interface DeviceSimulation {
     tap?: (payload: unknown) => void
     receive?: (payload: unknown) => void
   }
+  /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
+  beacons?: BeaconSimulation
+  /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
+  screen?: ScreenSimulation
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -71,6 +77,7 @@ export type DeviceSimulationInit = Partial<{
   ble: BleSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
   location: Partial<DeviceSimulation['location']>
+  beacons: BeaconSimulationInit
 }>
 
 declare global {

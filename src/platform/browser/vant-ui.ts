@@ -71,11 +71,24 @@ export async function modal({
   }
 }
 
-export async function inputModal({ title, placeholder }: InputModalOptions): Promise<string | null> {
+export async function inputModal({
+  title,
+  placeholder,
+  onConfirm,
+}: InputModalOptions): Promise<string | null> {
   const value = ref('')
   try {
     await showConfirmDialog({
       title,
+      beforeClose: async (action: string) => {
+        if (action !== 'confirm' || !onConfirm) return true
+        try {
+          return await onConfirm(value.value)
+        } catch (err) {
+          console.warn('[ui] input dialog confirmation failed', err)
+          return false
+        }
+      },
       message: () =>
         h('input', {
           class: 'velmora-input-modal',

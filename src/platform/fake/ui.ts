@@ -13,6 +13,8 @@ export interface FakeUi extends Ui {
   /** Answers of the next dialogs, in order; true (confirm) when the list is empty. */
   readonly modalAnswers: boolean[]
   readonly inputAnswers: (string | null)[]
+  /** An input dialog is open. */
+  inputOpen: boolean
   lastToast(): string | undefined
 }
 
@@ -24,6 +26,7 @@ export function createFakeUi(): FakeUi {
     layer: [],
     modalAnswers: [],
     inputAnswers: [],
+    inputOpen: false,
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.text,
     toast: (options) => {
       ui.toasts.push(options)
@@ -35,7 +38,18 @@ export function createFakeUi(): FakeUi {
     },
     async inputModal(options: InputModalOptions) {
       ui.modals.push({ title: options.title, content: options.placeholder ?? '' })
-      return ui.inputAnswers.length ? ui.inputAnswers.shift()! : ''
+      ui.inputOpen = true
+      // Each scripted answer is one confirmation (null cancels); a refused confirmation keeps the dialog
+      // open for the next answer, and with none left it stays open: the promise does not settle.
+      for (;;) {
+        const answer = ui.inputAnswers.length ? ui.inputAnswers.shift()! : ''
+        if (answer !== null && options.onConfirm && !(await options.onConfirm(answer))) {
+          if (ui.inputAnswers.length) continue
+          return new Promise<string | null>(() => undefined)
+        }
+        ui.inputOpen = false
+        return answer
+      }
     },
     loading(text) {
       const record = { texts: [text], closed: false }
