@@ -11,7 +11,6 @@ import type { PluginRegistry } from '../platform/plugins'
 import type { PushEvent, PushService } from '../platform/push'
 import type { Env } from './env'
 import { errorText, isErrorReply } from './error-reply'
-import { replyFailure } from './reply-rule'
 import type { GotoModule } from './goto-module'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
@@ -72,7 +71,7 @@ export function createRegisterPushClient(deps: {
         const text = errorText(res.data)
         if (text) deps.util.showTip(text)
         else log.warn('push registration refused', res.data)
-      } else if (replyFailure(res) !== undefined) {
+      } else if (res.statusCode !== 200 || res.data === null || typeof res.data === 'string') {
         // No refusal, but no answer of the server either (a portal's page, a 500): only logged.
         log.warn('push registration not taken', res.statusCode, res.data)
       }
