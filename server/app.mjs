@@ -32,6 +32,8 @@ import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
 import * as workbench from './routes/workbench.mjs'
 import * as workflow from './routes/workflow.mjs'
+import * as attendance from './routes/attendance.mjs'
+import * as tiles from './routes/tiles.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
@@ -56,6 +58,8 @@ const MODULES = [
   workflow,
   personal,
   bedpad,
+  attendance,
+  tiles,
 ]
 
 /**

@@ -1,6 +1,7 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
 import type { CreateBedsideCallSocket } from './bedside-call-socket'
 import type { BeaconRanging } from './beacons'
+import type { Canvases } from './canvas'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
@@ -11,6 +12,7 @@ import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
+import type { Maps } from './map'
 import type { Pages } from './pages'
 import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
@@ -42,6 +44,10 @@ export interface Platform {
   webViews: WebViews
   scanner: Scanner
   location: Location
+  /** Map views (the phone's native map, and the national map service's web map). */
+  maps: Maps
+  /** 2D canvases. */
+  canvases: Canvases
   payment: Payment
   files: Files
   /** Raw uploads; pages upload through the app context's `upload`, which adds the session. */

@@ -20,6 +20,8 @@ import { createFakeImageClipper } from '../platform/fake/image-clip'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
+import { createFakeMaps } from '../platform/fake/map'
+import { createFakeCanvases } from '../platform/fake/canvas'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
 import { createFakeScreen } from '../platform/fake/screen'
@@ -54,6 +56,8 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
+    maps: createFakeMaps(),
+    canvases: createFakeCanvases(),
     payment: createFakePayment(),
     files: createFakeFiles(),
     uploader: createFakeUploader(),

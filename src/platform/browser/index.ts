@@ -27,6 +27,8 @@ export function createBrowserPlatform(opts: {
   app: { appId: string; versionName: string; versionCode: number }
   /** Expose the simulation on window (development and test builds, and the local demo). */
   exposeSimulation: boolean
+  /** Address template of the map tiles (the `mapTiles` setting); empty or left out: the national service. */
+  mapTiles?: string
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
@@ -61,6 +63,12 @@ export function createBrowserPlatform(opts: {
       () => import('./location').then((m) => m.createBrowserLocation(simulation)),
       ['getLocation'],
     ),
+    // The map code (Leaflet) loads with the first map a page opens.
+    maps: onFirstUse(
+      () => import('./web-map').then((m) => m.createBrowserMaps(opts.mapTiles ?? '')),
+      ['create', 'preload'],
+    ),
+    canvases: onFirstUse(() => import('./canvas').then((m) => m.createBrowserCanvases()), ['create']),
     payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
     files: createLazyBrowserFiles(),
     uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),
