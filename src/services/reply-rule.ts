@@ -21,6 +21,12 @@ export type ReplyShape = (data: unknown) => boolean
  */
 export const anyBody: ReplyShape = (data) => data !== null && data !== undefined && typeof data !== 'string'
 
+/**
+ * The answer of a request whose reply is not read: an empty body or any JSON value. A text that is no
+ * JSON (a captive portal's or a proxy's page) did not come from the server.
+ */
+export const unreadBody: ReplyShape = (data) => typeof data !== 'string' || data === ''
+
 /** A list reply: the rows, maybe none. */
 export const listBody: ReplyShape = (data) => Array.isArray(data)
 

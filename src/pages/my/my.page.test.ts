@@ -6,6 +6,7 @@ import type { StoredValue } from '../../platform/storage'
 import { hash } from '../../services/hash'
 import { createLogger } from '../../services/logger'
 import { CENTRAL, createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NOT_A_REPLY } from '../../testing/replies'
 import { createQrcodePage } from '../qrcode/qrcode.page'
 import { createAvatarCutPage } from './avatar/avatar-cut.page'
 import { createMyPage, myEntries } from './my.page'
@@ -202,6 +203,11 @@ describe('settings', () => {
       { status: 502, body: 'Bad Gateway' },
       ['网络错误，请确保手机能够上网'],
     ],
+    [
+      "a portal's page with 200 is no answer of the server",
+      NOT_A_REPLY[0]![1],
+      ['网络错误，请确保手机能够上网'],
+    ],
   ])('%s and the user stays signed in', async (_case, answer, toasts) => {
     const { ctx, page } = settings()
     ctx.fake.transport.reply('/base/buser/forbid', answer)
@@ -277,6 +283,7 @@ describe('avatar page', () => {
     ['another status', { status: 413, text: 'Too Large' }, '头像上传失败code=413'],
     ['a failure body', { status: 200, text: '{"error":true,"errmsg":"只能上传图片"}' }, '只能上传图片'],
     ['a failed upload', new Error('uploadFile:fail timeout'), 'uploadFile:fail timeout'],
+    ["a portal's page with 200", { status: 200, ...NOT_A_REPLY[0]![1] }, '网络错误，请确保手机能够上网'],
   ])('%s is a failure: a message, no event, the page stays', async (_case, answer, text) => {
     const { ctx, page, heard } = avatarPage()
     ctx.fake.uploader.answers.push(answer)
