@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
 import type { StoredValue } from '../../platform/storage'
 import { hash } from '../../services/hash'
 import {
@@ -20,14 +21,7 @@ const msg = (id: string, Time: number, IsMe = false, extra: Partial<ChatMessage>
   Time,
   ...extra,
 })
-const NETWORK = '网络错误，请确保手机能够上网'
-type Answer = { status?: number; body?: unknown; text?: string }
-/** Replies with status 200 that reached no chat: a portal's page, a proxy's text, nothing. */
-const NOT_A_REPLY: [string, Answer][] = [
-  ['an HTML page with 200', { text: '<!DOCTYPE html><html><body>请先登录 Wi-Fi</body></html>' }],
-  ['a bare text', { text: 'OK' }],
-  ['null', { text: 'null' }],
-]
+const NETWORK = NETWORK_TEXT
 const MALFORMED: [string, Answer][] = [...NOT_A_REPLY, ['a record without its id', { body: {} }]]
 
 /** The list as a compact picture: tips as "tip", messages by id. */
