@@ -283,7 +283,11 @@ describe('avatar page', () => {
     ['another status', { status: 413, text: 'Too Large' }, '头像上传失败code=413'],
     ['a failure body', { status: 200, text: '{"error":true,"errmsg":"只能上传图片"}' }, '只能上传图片'],
     ['a failed upload', new Error('uploadFile:fail timeout'), 'uploadFile:fail timeout'],
-    ["a portal's page with 200", { status: 200, ...NOT_A_REPLY[0]![1] }, '网络错误，请确保手机能够上网'],
+    [
+      "a portal's page with 200",
+      { status: 200, text: NOT_A_REPLY[0]![1].text! },
+      '网络错误，请确保手机能够上网',
+    ],
   ])('%s is a failure: a message, no event, the page stays', async (_case, answer, text) => {
     const { ctx, page, heard } = avatarPage()
     ctx.fake.uploader.answers.push(answer)

@@ -131,11 +131,13 @@ describe('marking an item done', () => {
       (t: Awaited<ReturnType<typeof opened>>['t']) => t.fail(SAVE),
       '提交失败，请重试',
     ],
-    ...NOT_A_REPLY.map(([n, answer]) => [
-      n,
-      (t: Awaited<ReturnType<typeof opened>>['t']) => t.reply(SAVE, answer),
-      NETWORK_TEXT,
-    ]),
+    ...NOT_A_REPLY.map(
+      ([n, answer]): [string, (t: Awaited<ReturnType<typeof opened>>['t']) => void, string] => [
+        n,
+        (t) => t.reply(SAVE, answer),
+        NETWORK_TEXT,
+      ],
+    ),
   ])(
     'after %s the dialog stays open, "提交中..." closes and the list is not reloaded',
     async (_, script, text) => {
