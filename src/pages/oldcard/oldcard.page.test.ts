@@ -227,6 +227,25 @@ describe('chest-card dialog', () => {
     expect(s.t.sent('/to/odevice/')).toEqual([])
   })
 
+  it('a binding answered after the dialog was closed leaves the dialog opened since for another elder', async () => {
+    const first = elder('陈秀英', 4, [])
+    const other = elder('周秀兰', 6, [])
+    const s = setup([first, other])
+    s.t.reply('/to/odevice/list', { body: [] })
+    s.t.reply('/to/odevice/add?check=0', { body: 77 })
+    const binding = s.t.hold('/to/oclassdevice/add')
+    await openDialog(s, first)
+    s.page.confirmAction()
+    s.plugin.report({ code: '200' })
+    await flushPromises()
+    expect(binding.pending).toBe(1)
+    s.page.closeDialog()
+    await s.page.handleItemClick(other)
+    binding.release({ body: 5 })
+    await flushPromises()
+    expect(s.page.dialog.currentItem?.oOOld.cName).toBe('周秀兰')
+  })
+
   it('a write that cannot start says "提交失败" and stays busy', async () => {
     const row = elder('陈秀英', 4, [])
     const s = setup([row])

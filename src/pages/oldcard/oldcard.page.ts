@@ -176,7 +176,8 @@ export function createOldcardPage(deps: OldcardDeps) {
     // awaited up to the binding's answer, so the list reloaded below already shows the new card.
     try {
       await registry.regDevice(dialog, {
-        ...chestCardRegistration({ ...mine.card, onBound: closeDialog }),
+        // Only the dialog that started this write: one opened since for another elder stays.
+        ...chestCardRegistration({ ...mine.card, onBound: () => attempt === mine && closeDialog() }),
         waitForBinding: true,
       })
     } catch (err) {
