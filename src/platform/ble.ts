@@ -96,24 +96,5 @@ export interface BleCentral {
   write(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): Promise<void>
 }
 
-/** The methods of BleCentral, for stand-ins that load the real central at its first use. */
-export const BLE_CENTRAL_METHODS = [
-  'openAdapter',
-  'closeAdapter',
-  'adapterState',
-  'onAdapterStateChange',
-  'startDiscovery',
-  'stopDiscovery',
-  'onDeviceFound',
-  'connect',
-  'disconnect',
-  'onConnectionStateChange',
-  'getServices',
-  'getCharacteristics',
-  'setNotify',
-  'onValueChange',
-  'write',
-] as const satisfies readonly (keyof BleCentral)[]
-
 /** Service and characteristic ids compare without regard to case. */
 export const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createLogger } from './logger'
 import { SIGNED_IN, createTestContext } from '../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../testing/replies'
 import {
   badgeRegistration,
   careDeviceRegistration,
@@ -206,6 +207,19 @@ describe('registering and binding', () => {
     expect(closed).toBe(0)
   })
 
+  it.each<[string, Answer]>([...NOT_A_REPLY, ['a server failure', { status: 500, text: '' }]])(
+    'keeps the dialog open when the binding is answered by %s',
+    async (_, answer) => {
+      const { t, registry, texts, toasts } = setup()
+      let closed = 0
+      t.reply(BED, answer)
+      expect(await registry.bindDevice(texts, 41, { kind: 'bed', bedId: 81 }, () => closed++)).toBe(false)
+      expect(texts.message).toBe('正在绑定床位...')
+      expect(toasts()).toEqual([NETWORK_TEXT])
+      expect(closed).toBe(0)
+    },
+  )
+
   it.each([
     ['the add', ADD, { body: [] }],
     ['the save', SAVE, { body: [{ oODevice: STORED }] }],
@@ -297,13 +311,14 @@ describe('the beacon add', () => {
     expect(ctx.fake.ui.toasts[0]).toMatchObject({ text: '登记成功', icon: 'success' })
   })
 
-  it.each([
-    [
-      'refused',
-      (t: ReturnType<typeof setup>['t']) =>
-        t.reply('/to/odevice/add', { body: { error: true, errmsg: '已登记' } }),
-    ],
-    ['failing outright', (t: ReturnType<typeof setup>['t']) => t.fail('/to/odevice/add')],
+  type Script = (t: ReturnType<typeof setup>['t']) => void
+  it.each<[string, Script]>([
+    ['refused', (t) => t.reply('/to/odevice/add', { body: { error: true, errmsg: '已登记' } })],
+    ['failing outright', (t) => t.fail('/to/odevice/add')],
+    ...NOT_A_REPLY.map(([name, answer]): [string, Script] => [
+      `answered by ${name}`,
+      (t) => t.reply('/to/odevice/add', answer),
+    ]),
   ])('shows nothing when %s', async (_, script) => {
     const { t, registry, toasts } = setup()
     script(t)

@@ -5,6 +5,7 @@ import type { Env } from './env'
 import { errorText, isErrorReply, isRecord, messageOf } from './error-reply'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
+import { newIdBody, replyFailure } from './reply-rule'
 import { getDateStr, NETWORK_ERROR_TEXT, type Util } from './util'
 import type { Ui } from '../platform/ui'
 import type { ListQuery } from '../types/list-query'
@@ -173,6 +174,13 @@ export function createDeviceRegistry(deps: {
       texts.errMessage = errorText(res.data)
       return false
     }
+    // A captive portal's page or a server failure without a body made no binding.
+    const failure = replyFailure(res)
+    if (failure !== undefined) {
+      log.warn('device binding answered no success', res.statusCode, res.data)
+      util.showError(failure)
+      return false
+    }
     texts.message = REGISTRY_TEXTS.bound
     onBound?.()
     return true
@@ -239,6 +247,11 @@ export function createDeviceRegistry(deps: {
       if (isErrorReply(res.data)) {
         // A module registered before is answered with an error; the page writes it all the same.
         log.info('beacon add refused', errorText(res.data))
+        return
+      }
+      // Only an answered id is a registration: a portal's page or a failed server made none.
+      if (replyFailure(res, newIdBody) !== undefined) {
+        log.warn('beacon add answered no id', res.statusCode, res.data)
         return
       }
       deps.ui.toast({ text: REGISTRY_TEXTS.beaconAdded, icon: 'success' })

@@ -25,6 +25,10 @@ export function currentTenantId(env: { getPort(): number | string | undefined })
   return Number(env.getPort()) - TENANT_PORT_BASE
 }
 
+/** A tenant id as the code check answers it: a number or its digits. */
+export const isTenantId = (data: unknown) =>
+  (typeof data === 'number' && Number.isFinite(data)) || (typeof data === 'string' && /^\d+$/.test(data))
+
 /** The largest tenant code a beacon's major can hold. */
 export const MAX_MAJOR = 0xffff
 

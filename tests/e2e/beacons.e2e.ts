@@ -19,7 +19,7 @@ type W = { __velmora: { app: { pages: { redirect(url: string): Promise<boolean> 
 const redirect = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as W).__velmora.app.pages.redirect(u), url)
 const pick = (page: Page, text: string) =>
-  page.locator('.van-cascader__option:visible', { hasText: new RegExp(`^${text}$`) }).click()
+  page.locator('[data-test="tree-option"]:visible', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click()
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 describe('beacon patrol', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BLE_ERROR } from '../../platform/ble'
 import { createLogger } from '../../services/logger'
 import { createTestContext, SIGNED_IN } from '../../testing/context'
+import { NOT_A_REPLY } from '../../testing/replies'
 import { createAddinPage, NOTIFY_DELAY_MS, QUERY_DELAY_MS, REQUERY_DELAY_MS } from './addin.page'
 
 const MAC = 'C4:7F:51:A0:B0:07'
@@ -146,6 +147,19 @@ describe('connecting and reading a module', () => {
     await connected(s)
     expect(s.page.state.devices[0]!.signed).toBe(signed)
     expect(s.toasts().filter((t) => t.startsWith('已加密'))).toEqual(told)
+  })
+
+  it('keeps the card as it was when the check is answered by a page that is no reply', async () => {
+    const s = setup()
+    s.modules[0]!.params[1] = '0005'
+    await connected(s)
+    expect(s.page.state.devices[0]!.signed).toBe(false)
+    s.transport.reply('/to/oclass/valid?code=', NOT_A_REPLY[0]![1])
+    void s.page.getBeaconInfo(MAC)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(s.transport.sent('/to/oclass/valid?code=5')).toHaveLength(2)
+    expect(s.page.state.devices[0]!.signed).toBe(false)
+    expect(s.toasts()).not.toContain('已加密且与当前租户不一致')
   })
 
   it('skips the check for a major that is no number', async () => {

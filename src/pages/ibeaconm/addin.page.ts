@@ -8,12 +8,14 @@ import type { PageLogic } from '../../app/use-page'
 import { BLE_ERROR, bleErrorCode, type BleDevice, type BleValue } from '../../platform/ble'
 import { createDeviceRegistry, REGISTRY_TEXTS, type DeviceRegistry } from '../../services/device-registry'
 import { isErrorReply } from '../../services/error-reply'
+import { replyFailure } from '../../services/reply-rule'
 import { createLogger, type Logger } from '../../services/logger'
 import {
   BEACON_COMMAND,
   buildTree,
   commandBytes,
   currentTenantId,
+  isTenantId,
   fitsMajor,
   moduleMac,
   parseModuleAnswer,
@@ -104,6 +106,11 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
       entry.signed = false
       return
     }
+    // Anything but a tenant id tells nothing about the module: the card keeps its state.
+    if (replyFailure(res, isTenantId) !== undefined) {
+      log.warn('major check answered no tenant', res.statusCode, res.data)
+      return
+    }
     entry.signed = true
     if (Number(res.data) !== tenantId()) toast(ADDIN_TEXTS.otherTenant)
   }
@@ -116,7 +123,7 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
         return
       }
       // A code beyond 16 bits would be cut when written as a major and mark another tenant's beacons.
-      if (!fitsMajor(res.data)) {
+      if (res.statusCode !== 200 || !fitsMajor(res.data)) {
         log.warn('tenant code does not fit a major', res.data)
         toast(ADDIN_TEXTS.codeFailed)
         return

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLogger } from '../../services/logger'
 import { createTestContext, SIGNED_IN } from '../../testing/context'
+import { NOT_A_REPLY } from '../../testing/replies'
 import { createIbeaconmPage, READ_INTERVAL_MS } from './ibeaconm.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
@@ -126,6 +127,11 @@ describe('"绑定" and "点击绑定"', () => {
     s.transport.reply('/oclassdevice/listbysn', { body: { error: true, errmsg: '设备未登记' } })
     await s.page.validMajor(BEACON)
     expect(s.toasts().at(-1)).toBe('设备未登记')
+    // A portal's page is no tenant id: nothing is told and nothing looked up.
+    s.transport.reply('/to/oclass/valid?code=', NOT_A_REPLY[0]![1])
+    await s.page.validMajor(BEACON)
+    expect(s.toasts()).toHaveLength(3)
+    expect(s.transport.sent('/oclassdevice/listbysn')).toHaveLength(1)
   })
 
   it('binds an unbound beacon to the chosen room; the card shows it after the next "绑定"', async () => {

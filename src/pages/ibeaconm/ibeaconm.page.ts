@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import type { Beacon } from '../../platform/beacons'
 import { errorText, isErrorReply } from '../../services/error-reply'
+import { replyFailure } from '../../services/reply-rule'
 import { createLogger, type Logger } from '../../services/logger'
 import {
   beaconBindPath,
@@ -12,6 +13,7 @@ import {
   bindingLookupPath,
   buildTree,
   currentTenantId,
+  isTenantId,
   isSystemBeacon,
   placeOf,
   readBindingRow,
@@ -126,6 +128,10 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
     }
     if (isErrorReply(res.data)) {
       toast(errorText(res.data))
+      return
+    }
+    if (replyFailure(res, isTenantId) !== undefined) {
+      log.warn('major check answered no tenant', res.statusCode, res.data)
       return
     }
     if (Number(res.data) !== currentTenantId(env)) {

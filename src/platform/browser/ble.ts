@@ -98,6 +98,25 @@ function createWebBluetoothCentral(): BleCentral {
     const report: BleDevice = { deviceId: device.id, name: device.name ?? '', RSSI: 0 }
     for (const l of [...foundListeners]) l([report])
   }
+  /**
+   * Opens the browser's device chooser. Outside a tap the browser refuses it; the chooser then opens at
+   * the next tap on the page while discovery runs.
+   */
+  function choose(bt: WbBluetooth) {
+    bt.requestDevice({
+      filters: NAME_PREFIXES.map((namePrefix) => ({ namePrefix })),
+      optionalServices: [RFSTAR_SERVICE.toLowerCase()],
+    })
+      .then(found)
+      .catch((err: unknown) => {
+        if ((err as { name?: unknown } | null)?.name !== 'SecurityError') {
+          console.warn('[ble] the device chooser closed', err)
+          return
+        }
+        document.addEventListener('click', () => discovering && choose(bt), { once: true })
+      })
+  }
+
   function known(deviceId: string) {
     if (!open) throw new BleError(BLE_ERROR.notInit)
     const d = devices.get(deviceId)
@@ -142,13 +161,7 @@ function createWebBluetoothCentral(): BleCentral {
       // A browser scans only through its chooser: devices allowed before come at once, a new one once the
       // user has picked it (the chooser needs a tap, so it may be refused outside one).
       for (const d of (await bluetooth.getDevices?.().catch(() => [])) ?? []) found(d)
-      bluetooth
-        .requestDevice({
-          filters: NAME_PREFIXES.map((namePrefix) => ({ namePrefix })),
-          optionalServices: [RFSTAR_SERVICE.toLowerCase()],
-        })
-        .then(found)
-        .catch((err: unknown) => console.warn('[ble] the device chooser closed', err))
+      choose(bluetooth)
     },
     async stopDiscovery() {
       discovering = false

@@ -3,7 +3,7 @@ import type { Platform } from '../index'
 import type { BedsideCallSocket } from '../bedside-call-socket'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
-import { BLE_CENTRAL_METHODS } from '../ble'
+import { BLE_CENTRAL_METHODS } from '../ble-methods'
 import { onFirstUse } from '../on-first-use'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
@@ -109,7 +109,7 @@ export function createBrowserPlatform(opts: {
       ['hasAdapter', 'enableForegroundDispatch', 'disableForegroundDispatch', 'currentIntent', 'addListener'],
     ),
     ble: onFirstUse(
-      () => import('./ble').then((m) => m.createBrowserBle(simulation, opts.exposeSimulation)),
+      () => import('./terminal').then((m) => m.createBrowserBle(simulation, opts.exposeSimulation)),
       BLE_CENTRAL_METHODS,
     ),
     screen: onFirstUse(
