@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   plugins: [vue()],
   base: './',
+  // "@/" is src/: imports that leave their own folder say where they go.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here is written with setup(); dropping the options API support makes Vue smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {

@@ -1,22 +1,22 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
-import type { Platform } from '../platform'
-import type { ChatSocket } from '../platform/chat-socket'
-import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
-import { createAppEvents, type AppEvents } from '../services/app-events'
-import type { Avatars } from '../services/avatar'
-import type { CheckUpdate } from '../services/check-update'
-import type { LocalFile } from '../services/local-file'
-import type { LocalImage } from '../services/local-image'
-import { createEnv, type Env } from '../services/env'
-import type { GetLoc } from '../services/get-loc'
-import { createGotoModule, type GotoModule } from '../services/goto-module'
-import { createHttpClient, type HttpClient } from '../services/http-client'
-import type { Settings } from '../services/settings'
-import type { UploadClient } from '../services/upload-client'
-import { createUtil, type Util } from '../services/util'
-import type { RegisterPushClient } from '../services/upush'
-import { onFirstUse } from '../platform/on-first-use'
+import type { Platform } from '@/platform'
+import type { ChatSocket } from '@/platform/chat-socket'
+import { createAppConfig, STORE_KEYS, type AppConfig } from '@/services/app-config'
+import { createAppEvents, type AppEvents } from '@/services/app-events'
+import type { Avatars } from '@/services/avatar'
+import type { CheckUpdate } from '@/services/check-update'
+import type { LocalFile } from '@/services/local-file'
+import type { LocalImage } from '@/services/local-image'
+import { createEnv, type Env } from '@/services/env'
+import type { GetLoc } from '@/services/get-loc'
+import { createGotoModule, type GotoModule } from '@/services/goto-module'
+import { createHttpClient, type HttpClient } from '@/services/http-client'
+import type { Settings } from '@/services/settings'
+import type { UploadClient } from '@/services/upload-client'
+import { createUtil, type Util } from '@/services/util'
+import type { RegisterPushClient } from '@/services/upush'
+import { onFirstUse } from '@/platform/on-first-use'
 import { lazyFn } from './lazy'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
@@ -71,7 +71,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
   // The file caches, avatars and uploads load at their first call: the first screen uses none of them.
   const upload = onFirstUse(
     () =>
-      import('../services/upload-client').then((m) =>
+      import('@/services/upload-client').then((m) =>
         m.createUploadClient({ uploader: platform.uploader, store: platform.store, serverUrl: () => env.server_url }),
       ),
     ['upload'],
@@ -84,28 +84,28 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     ...rest
   } = platform
   const images = onFirstUse(
-    () => import('../services/local-image').then((m) => m.createLocalImage(platform)),
+    () => import('@/services/local-image').then((m) => m.createLocalImage(platform)),
     ['localImage', 'localImageWithTime', 'removeCache'],
   )
   const documents = onFirstUse(
-    () => import('../services/local-file').then((m) => m.createLocalFile(platform)),
+    () => import('@/services/local-file').then((m) => m.createLocalFile(platform)),
     ['localFile', 'removeFileCache'],
   )
   const avatars = onFirstUse(
-    () => import('../services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
+    () => import('@/services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
     ['avatarHash', 'myAvatarHash'],
   )
   // Loaded when first run, outside the first screen.
   const checkUpdate: CheckUpdate = lazyFn(() =>
-    import('../services/check-update').then(
+    import('@/services/check-update').then(
       (m) => m.createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
     ),
   )
   const getLoc: GetLoc = lazyFn(() =>
-    import('../services/get-loc').then((m) => m.createGetLoc({ ...platform, env, http })),
+    import('@/services/get-loc').then((m) => m.createGetLoc({ ...platform, env, http })),
   )
   const registerPushClient: RegisterPushClient = lazyFn(() =>
-    import('../services/upush').then((m) => m.createRegisterPushClient({ ...platform, env, http, util })),
+    import('@/services/upush').then((m) => m.createRegisterPushClient({ ...platform, env, http, util })),
   )
   return {
     ...rest,

@@ -3,7 +3,7 @@
 import type { LaunchTask } from './launch'
 
 // Push set-up is loaded with the tasks themselves, after the first screen.
-const upush = () => import('../services/upush')
+const upush = () => import('@/services/upush')
 
 export const LAUNCH_TASKS: readonly LaunchTask[] = [
   async (ctx) => (await upush()).listenForPushTaps(ctx),

@@ -2,22 +2,22 @@
 import type { Component } from 'vue'
 import type { RoutePath } from './routes'
 // The entry page is part of the first screen: bundled with the frame, not fetched after it.
-import LoginPage from '../pages/login/login.vue'
+import LoginPage from '@/pages/login/login.vue'
 
 /** Resolves the page's module (lazily loaded pages) or the component itself (bundled pages). */
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/login/login': () => Promise.resolve(LoginPage),
-  'pages/erp/erp': () => import('../pages/erp/erp.vue'),
-  'pages/oa/oa': () => import('../pages/oa/oa.vue'),
-  'pages/ble-measure/ble-measure': () => import('../pages/ble-measure/ble-measure.vue'),
-  'pages/oa/oa-web/oa-web': () => import('../pages/oa/oa-web/oa-web.vue'),
-  'pages/oa/oa-web/vue-web': () => import('../pages/oa/oa-web/vue-web.vue'),
-  'pages/oa/oa-web/call-web': () => import('../pages/oa/oa-web/call-web.vue'),
-  'pages/message/recents': () => import('../pages/message/recents.vue'),
-  'pages/message/message': () => import('../pages/message/message.vue'),
-  'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/erp/erp': () => import('@/pages/erp/erp.vue'),
+  'pages/oa/oa': () => import('@/pages/oa/oa.vue'),
+  'pages/ble-measure/ble-measure': () => import('@/pages/ble-measure/ble-measure.vue'),
+  'pages/oa/oa-web/oa-web': () => import('@/pages/oa/oa-web/oa-web.vue'),
+  'pages/oa/oa-web/vue-web': () => import('@/pages/oa/oa-web/vue-web.vue'),
+  'pages/oa/oa-web/call-web': () => import('@/pages/oa/oa-web/call-web.vue'),
+  'pages/message/recents': () => import('@/pages/message/recents.vue'),
+  'pages/message/message': () => import('@/pages/message/message.vue'),
+  'pages/chat/chat-message': () => import('@/pages/chat/chat-message.vue'),
 }
 
 export function hasPage(route: string): boolean {

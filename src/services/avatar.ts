@@ -1,6 +1,6 @@
 // Avatar addresses: the node service files each user's thumbnail under the user's hash; pictures go
 // through the image cache and are fetched again after five days.
-import type { TypedStore } from '../platform/storage'
+import type { TypedStore } from '@/platform/storage'
 import { STORE_KEYS } from './app-config'
 import type { Env } from './env'
 import { hash } from './hash'

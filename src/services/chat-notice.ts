@@ -1,7 +1,7 @@
 // Telling the user of a chat message whose room is not on screen: a local notification (its tap opens
 // the message tab) and a raise of the chat's unread count, after which the tab badge is refreshed.
 // The workbench does this while no room is open; an open room does it for the other chats.
-import type { PushService } from '../platform/push'
+import type { PushService } from '@/platform/push'
 import type { ChatSocketMessage } from './app-events'
 import type { Env } from './env'
 import type { HttpClient } from './http-client'

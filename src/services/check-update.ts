@@ -1,10 +1,10 @@
 // The update check: asks the node service for the current versions and brings the phone up to date with
 // a full Android package (after the user confirms), a resource package (at once, then a restart) or the
 // App Store page on iOS.
-import type { AppRuntime, Device } from '../platform/device'
-import type { Files } from '../platform/files'
-import type { StoredValue, TypedStore } from '../platform/storage'
-import type { Ui } from '../platform/ui'
+import type { AppRuntime, Device } from '@/platform/device'
+import type { Files } from '@/platform/files'
+import type { StoredValue, TypedStore } from '@/platform/storage'
+import type { Ui } from '@/platform/ui'
 import { STORE_KEYS } from './app-config'
 import type { Env } from './env'
 import { originOf, type HttpClient } from './http-client'

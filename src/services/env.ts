@@ -1,6 +1,6 @@
 // The server environment: the current server address and one URL builder per kind of service.
-import type { TypedStore } from '../platform/storage'
-import type { Pages } from '../platform/pages'
+import type { TypedStore } from '@/platform/storage'
+import type { Pages } from '@/platform/pages'
 import { STORE_KEYS } from './app-config'
 
 export const LOGIN_ROUTE = '/pages/login/login'

@@ -1,7 +1,7 @@
 // What the image cache and the document cache share: entries in the typed store that name a copy in the
 // saved-files area, the download that makes a copy, and the removal of one.
-import type { DownloadTask, Files } from '../platform/files'
-import type { StoredValue, TypedStore } from '../platform/storage'
+import type { DownloadTask, Files } from '@/platform/files'
+import type { StoredValue, TypedStore } from '@/platform/storage'
 import type { Logger } from './logger'
 
 export interface CacheEntry {

@@ -1,6 +1,6 @@
 // Module URLs: the one form in which the server, workbench records, push messages, scanned codes and
 // system messages name something to open. `gotoModule` turns one into a page of the app.
-import type { Pages } from '../platform/pages'
+import type { Pages } from '@/platform/pages'
 import type { Env } from './env'
 import { createLogger, type Logger } from './logger'
 

@@ -1,8 +1,8 @@
 // HttpClient: JSON requests over the platform transport.
 // Resolves for every HTTP status; rejects only when the transport fails. The session token travels as
 // a Bearer header to the current server address only.
-import type { HttpTransport } from '../platform/http'
-import type { TypedStore } from '../platform/storage'
+import type { HttpTransport } from '@/platform/http'
+import type { TypedStore } from '@/platform/storage'
 import { STORE_KEYS } from './app-config'
 
 export const REQUEST_TIMEOUT_MS = 60000

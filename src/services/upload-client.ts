@@ -1,8 +1,8 @@
 // File uploads under the session: multipart, one file per request, with progress. Like HttpClient it
 // resolves for every HTTP status, rejects only when the upload itself fails, and sends the session token
 // as a Bearer header to the current server address only.
-import type { TypedStore } from '../platform/storage'
-import type { FileUploader } from '../platform/upload'
+import type { TypedStore } from '@/platform/storage'
+import type { FileUploader } from '@/platform/upload'
 import { STORE_KEYS } from './app-config'
 import { TransportError, originOf } from './http-client'
 

@@ -1,14 +1,14 @@
 // Push messages: registering this phone's push client with the tenant server, the two notification
 // channels that carry the push sounds, and where a tap on a push notification leads.
-import type { Device } from '../platform/device'
+import type { Device } from '@/platform/device'
 import {
   NOTIFICATION_CHANNEL_PLUGIN,
   type NotificationChannel,
   type NotificationChannelPlugin,
-} from '../platform/notification-channel'
-import type { Pages } from '../platform/pages'
-import type { PluginRegistry } from '../platform/plugins'
-import type { PushEvent, PushService } from '../platform/push'
+} from '@/platform/notification-channel'
+import type { Pages } from '@/platform/pages'
+import type { PluginRegistry } from '@/platform/plugins'
+import type { PushEvent, PushService } from '@/platform/push'
 import type { Env } from './env'
 import { errorText, isErrorReply } from './error-reply'
 import type { GotoModule } from './goto-module'

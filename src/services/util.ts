@@ -1,9 +1,9 @@
 // Common routines every page uses: toasts, test mode, the unread badge, sign-out, request checks,
 // date texts, ID-card age, device identity and the Bluetooth and position checks.
-import type { Device, Radios, AppRuntime } from '../platform/device'
-import type { Pages } from '../platform/pages'
-import type { TypedStore } from '../platform/storage'
-import type { Ui } from '../platform/ui'
+import type { Device, Radios, AppRuntime } from '@/platform/device'
+import type { Pages } from '@/platform/pages'
+import type { TypedStore } from '@/platform/storage'
+import type { Ui } from '@/platform/ui'
 import { STORE_KEYS } from './app-config'
 import type { Env } from './env'
 import type { HttpClient, HttpResponse } from './http-client'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import SvgLoader from '../svg-loader/svg-loader.vue'
+import SvgLoader from '@/components/svg-loader/svg-loader.vue'
 import { OA_ICONS } from './oa-icons'
 import SvgIcon from './svg-icon.vue'
 import { createSvgView, SVG_SCRIPTS, SVG_VIEW, type SvgView } from './view-bus'

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
-import { createFakeMeasuringPlugin, type FakeMeasuringPlugin } from '../../platform/fake/measuring'
-import { createFakeTtsSpeaker, type FakeTtsSpeaker } from '../../platform/fake/speech'
-import type { DeviceInfo } from '../../platform/device'
-import type { MeasuringEvent } from '../../platform/measuring'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { createFakeMeasuringPlugin, type FakeMeasuringPlugin } from '@/platform/fake/measuring'
+import { createFakeTtsSpeaker, type FakeTtsSpeaker } from '@/platform/fake/speech'
+import type { DeviceInfo } from '@/platform/device'
+import type { MeasuringEvent } from '@/platform/measuring'
+import { createLogger } from '@/services/logger'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import {
   ageOf,
   bedOf,

@@ -5,8 +5,8 @@
 // time from a queue: a nurse who taps "完成" or reorders while a save is on its way (the oxygen save
 // starts a second after its reading) must not have that value land on another elder or be lost.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
 import {
   DEVICE_KINDS,
   STATUS_CONNECTED,
@@ -14,11 +14,11 @@ import {
   findMeasuringPlugin,
   type DeviceKind,
   type MeasuringEvent,
-} from '../../platform/measuring'
-import type { PermissionKind } from '../../platform/permissions'
-import { createLogger, type Logger } from '../../services/logger'
-import { createSpeech, type Speech } from '../../services/speech'
-import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
+} from '@/platform/measuring'
+import type { PermissionKind } from '@/platform/permissions'
+import { createLogger, type Logger } from '@/services/logger'
+import { createSpeech, type Speech } from '@/services/speech'
+import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '@/services/util'
 import {
   VITAL_MODE,
   VITAL_SOURCE,

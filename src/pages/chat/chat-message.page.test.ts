@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import type { StoredValue } from '../../platform/storage'
-import { hash } from '../../services/hash'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import type { StoredValue } from '@/platform/storage'
+import { hash } from '@/services/hash'
 import {
   assemblePage,
   createChatRoomPage,

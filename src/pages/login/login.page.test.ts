@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { StoredValue } from '../../platform/storage'
-import { CENTRAL, createTestContext } from '../../testing/context'
+import type { StoredValue } from '@/platform/storage'
+import { CENTRAL, createTestContext } from '@/testing/context'
 import { createLoginPage } from './login.page'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

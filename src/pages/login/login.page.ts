@@ -1,11 +1,11 @@
 // The sign-in page, the app's entry: renews a stored session, hands a bedside terminal to its page, or
 // signs a user in to the tenant whose institution name they type (found in the central directory).
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { STORE_KEYS } from '../../services/app-config'
-import { createLogger, type Logger } from '../../services/logger'
-import { asRecord, messageOf } from '../../services/error-reply'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { asRecord, messageOf } from '@/services/error-reply'
 
 export const WORKBENCH_ROUTE = '/pages/oa/oa'
 export const BEDPAD_ROUTE = '/pages/bedpad/bedpad'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createNoticesPage } from './message.page'
 
 function setUp() {

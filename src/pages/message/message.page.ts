@@ -1,11 +1,11 @@
 // The system notices of one sender, page after page without end; a notice with a module URL opens it.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PageQuery } from '../../platform/pages'
-import { createLogger } from '../../services/logger'
-import { replyError } from '../../services/node-reply'
-import { MESSAGE_TAB_INDEX } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import { createLogger } from '@/services/logger'
+import { replyError } from '@/services/node-reply'
+import { MESSAGE_TAB_INDEX } from '@/services/util'
 
 /** One element of `Messages` of "/chat/list". */
 export interface Notice {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { classRecent, createRecentsPage, formatDot, formatMsg, type RecentItem } from './recents.page'
 
 const avatar = (id: unknown) => `avatar:${id}`

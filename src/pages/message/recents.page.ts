@@ -1,11 +1,11 @@
 // The message tab: recent conversations with users, system senders and news groups, each with its last
 // message, its time and an unread mark; the tab badge is removed when nothing is unread.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger } from '../../services/logger'
-import { replyError } from '../../services/node-reply'
-import { MESSAGE_TAB_INDEX } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger } from '@/services/logger'
+import { replyError } from '@/services/node-reply'
+import { MESSAGE_TAB_INDEX } from '@/services/util'
 
 export type SenderType = 'user' | 'system' | 'news'
 

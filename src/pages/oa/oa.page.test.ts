@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StoredValue } from '../../platform/storage'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { createLogger } from '../../services/logger'
+import type { StoredValue } from '@/platform/storage'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { createLogger } from '@/services/logger'
 import {
   badgeText,
   captionOf,

@@ -2,16 +2,16 @@
 // server sends them with their badges, the title-bar scan, and two things that live for the whole
 // signed-in time: the chat socket's arrival handling and the script bridge of the page's own view.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PermissionKind } from '../../platform/permissions'
-import type { StoredValue } from '../../platform/storage'
-import type { PageView } from '../../platform/web-view'
-import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
-import type { ChatSocketMessage } from '../../services/app-events'
-import { noticeChatMessage } from '../../services/chat-notice'
-import { errorText, isErrorReply } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PermissionKind } from '@/platform/permissions'
+import type { StoredValue } from '@/platform/storage'
+import type { PageView } from '@/platform/web-view'
+import { SHARED_KEYS, STORE_KEYS } from '@/services/app-config'
+import type { ChatSocketMessage } from '@/services/app-events'
+import { noticeChatMessage } from '@/services/chat-notice'
+import { errorText, isErrorReply } from '@/services/error-reply'
+import { createLogger, type Logger } from '@/services/logger'
 import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000

@@ -1,7 +1,7 @@
 // Device identity, radio states, permissions, runtime and plugins in the browser, from the simulation.
-import type { AppRuntime, Device, DeviceInfo, Radios } from '../device'
-import type { PermissionHelper } from '../permissions'
-import type { PluginRegistry } from '../plugins'
+import type { AppRuntime, Device, DeviceInfo, Radios } from '@/platform/device'
+import type { PermissionHelper } from '@/platform/permissions'
+import type { PluginRegistry } from '@/platform/plugins'
 import type { DeviceSimulation } from './simulation'
 
 export function createBrowserDevice(sim: DeviceSimulation): Device {

@@ -1,7 +1,7 @@
 // Files in the browser: downloads through fetch into in-memory temporary files, and the saved-files area
 // in IndexedDB (it survives reloads). Local addresses are blob: URLs made from the saved file, one per
 // file and page load.
-import type { DownloadProgress, Files, SavedFileInfo } from '../files'
+import type { DownloadProgress, Files, SavedFileInfo } from '@/platform/files'
 import { isLocalFileUrl, openInViewer } from './file-viewer'
 
 const DB_NAME = 'velmora-files'

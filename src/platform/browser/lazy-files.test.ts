@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { DownloadProgress } from '../files'
+import type { DownloadProgress } from '@/platform/files'
 import { createLazyBrowserFiles } from './lazy-files'
 
 afterEach(() => vi.unstubAllGlobals())

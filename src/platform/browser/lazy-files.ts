@@ -1,8 +1,8 @@
 // The browser files, with the downloads and the saved-files area loading at their first use. What must
 // answer at once stays here: a download hands its task back synchronously, and a document opens within
 // the tap that asked for it (a popup opened after a wait may be blocked).
-import type { DownloadProgress, Files } from '../files'
-import { onFirstUse } from '../on-first-use'
+import type { DownloadProgress, Files } from '@/platform/files'
+import { onFirstUse } from '@/platform/on-first-use'
 import { isLocalFileUrl, openInViewer } from './file-viewer'
 
 export function createLazyBrowserFiles(): Files {

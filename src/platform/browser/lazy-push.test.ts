@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PushEvent } from '../push'
+import type { PushEvent } from '@/platform/push'
 import { createLazyBrowserPush } from './lazy-push'
 import { createDeviceSimulation } from './simulation'
 

@@ -1,6 +1,6 @@
 // The browser push service, loading at its first use (the launch work registers the first listener
 // once the first page is drawn). Calls made before it is in are handed on in the order they came.
-import type { PushService } from '../push'
+import type { PushService } from '@/platform/push'
 import type { DeviceSimulation } from './simulation'
 
 export function createLazyBrowserPush(sim: DeviceSimulation, app: { appId: string }): PushService {

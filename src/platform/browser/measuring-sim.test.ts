@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { MeasuringEvent, MeasuringPlugin } from '../measuring'
+import type { MeasuringEvent, MeasuringPlugin } from '@/platform/measuring'
 import { createBrowserPlugins } from './device'
 import { createMeasuringSimulation } from './measuring-sim'
 import { createDeviceSimulation } from './simulation'

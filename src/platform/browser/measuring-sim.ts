@@ -8,7 +8,7 @@ import {
   type DeviceKind,
   type MeasuringEvent,
   type MeasuringPlugin,
-} from '../measuring'
+} from '@/platform/measuring'
 
 /** One step of a scripted device sequence: the event is sent `afterMs` after the step before it. */
 export interface SequenceStep {

@@ -1,7 +1,7 @@
 // Pictures in the browser: the file picker (the phone's browser offers camera and album itself),
 // compressorjs for compression, and Vant's full-screen preview.
-import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
-import { PICK_CANCELLED } from '../media'
+import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '@/platform/media'
+import { PICK_CANCELLED } from '@/platform/media'
 import { addLocalFile, localFileOf } from './local-files'
 
 function picked(blob: Blob, name: string): PickedImage {

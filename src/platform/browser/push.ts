@@ -2,7 +2,7 @@
 // messages come only from the simulation (`__velmora.push.tap(payload)`); the app's own local
 // notifications are real: the Notification API when the user allows it, else an in-app banner.
 // Taps on either come back as "click" events.
-import type { LocalNotification, PushEvent, PushService } from '../push'
+import type { LocalNotification, PushEvent, PushService } from '@/platform/push'
 import type { DeviceSimulation } from './simulation'
 
 const CLIENT_ID_KEY = 'velmora-push-client'

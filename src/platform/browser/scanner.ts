@@ -2,7 +2,7 @@
 // the barcode-detector library (ZXing in WebAssembly). The .wasm file is served from our own build,
 // never from a CDN. The simulation's scripted outcomes come first, so tests and the device panel can
 // scan without a camera.
-import type { ScanOptions, ScanResult, Scanner } from '../scanner'
+import type { ScanOptions, ScanResult, Scanner } from '@/platform/scanner'
 import type { DeviceSimulation } from './simulation'
 
 const DETECT_INTERVAL_MS = 200

@@ -5,10 +5,10 @@
 // (for example from Playwright's `page.addInitScript`), or change it at run time through
 // `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
 import { reactive } from 'vue'
-import type { DeviceInfo } from '../device'
-import type { PermissionKind } from '../permissions'
-import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
-import { SPEECH_PLUGIN } from '../speech'
+import type { DeviceInfo } from '@/platform/device'
+import type { PermissionKind } from '@/platform/permissions'
+import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
+import { SPEECH_PLUGIN } from '@/platform/speech'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 

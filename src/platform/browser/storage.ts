@@ -1,7 +1,7 @@
 // Browser storage. Both stores live in the page's localStorage, in one namespace, so that the app's own
 // web pages (same origin) can read them: a typed entry is the JSON text {"type":..., "data": value};
 // a shared item is the plain text itself.
-import type { SharedStore, StoredValue, TypedStore } from '../storage'
+import type { SharedStore, StoredValue, TypedStore } from '@/platform/storage'
 
 interface TypedEntry {
   type: string

@@ -1,6 +1,6 @@
 // Toasts and dialogs drawn with Vant (loaded on first use).
 import { h, ref } from 'vue'
-import type { Ui } from '../ui'
+import type { Ui } from '@/platform/ui'
 
 type VantUi = typeof import('./vant-ui')
 let vant: Promise<VantUi> | undefined

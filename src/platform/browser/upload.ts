@@ -1,5 +1,5 @@
 // Multipart upload over XMLHttpRequest (fetch reports no upload progress).
-import type { FileUploader } from '../upload'
+import type { FileUploader } from '@/platform/upload'
 import { localFileOf } from './local-files'
 
 export function createBrowserUploader(): FileUploader {

@@ -17,7 +17,7 @@ import {
   type WebView,
   type WebViewOptions,
   type WebViews,
-} from '../web-view'
+} from '@/platform/web-view'
 
 const TAG = '[web-view]'
 

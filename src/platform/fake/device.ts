@@ -1,7 +1,7 @@
 // Scriptable device identity, radios, permissions, runtime and plugins.
-import type { AppRuntime, Device, DeviceInfo, Radios } from '../device'
-import type { PermissionHelper, PermissionKind } from '../permissions'
-import type { PluginRegistry } from '../plugins'
+import type { AppRuntime, Device, DeviceInfo, Radios } from '@/platform/device'
+import type { PermissionHelper, PermissionKind } from '@/platform/permissions'
+import type { PluginRegistry } from '@/platform/plugins'
 
 export interface FakeDevice extends Device {
   info_: DeviceInfo

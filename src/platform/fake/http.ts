@@ -1,5 +1,5 @@
 // A scriptable transport: records every request and answers from a list of rules.
-import type { HttpTransport, TransportRequest, TransportResponse } from '../http'
+import type { HttpTransport, TransportRequest, TransportResponse } from '@/platform/http'
 
 export interface SentRequest extends TransportRequest {
   /** The body parsed as JSON, when it is. */

@@ -1,5 +1,5 @@
 // Position fixes for tests: each request takes the next scripted outcome.
-import type { Fix, Location, LocationRequest } from '../location'
+import type { Fix, Location, LocationRequest } from '@/platform/location'
 
 export type FakeFixOutcome = { latitude: number; longitude: number; accuracy?: number } | { error: string }
 

@@ -1,6 +1,6 @@
 // Records page-stack calls: what a page opened, closed, titled and badged.
-import { parsePageAddress, type PageQuery } from '../page-address'
-import type { Pages } from '../pages'
+import { parsePageAddress, type PageQuery } from '@/platform/page-address'
+import type { Pages } from '@/platform/pages'
 
 export type PageOp = 'navigate' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
 

@@ -1,5 +1,5 @@
 // In-memory stores for tests.
-import type { SharedStore, StoredValue, TypedStore } from '../storage'
+import type { SharedStore, StoredValue, TypedStore } from '@/platform/storage'
 
 export interface FakeTypedStore extends TypedStore {
   /** The entries as stored, for assertions. */

@@ -7,7 +7,7 @@ import {
   type WebView,
   type WebViewOptions,
   type WebViews,
-} from '../web-view'
+} from '@/platform/web-view'
 
 export interface FakeWebView extends WebView {
   readonly options: WebViewOptions
