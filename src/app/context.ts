@@ -16,7 +16,7 @@ import type { Settings } from '@/services/settings'
 import type { UploadClient } from '@/services/upload-client'
 import { createUtil, type Util } from '@/services/util'
 import type { RegisterPushClient } from '@/services/upush'
-import { onFirstUse } from '@/platform/on-first-use'
+import { onFirstUse } from '@/platform/portable/on-first-use'
 import { lazyFn } from './lazy'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {

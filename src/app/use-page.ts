@@ -1,7 +1,7 @@
 // Connects a page's logic object to the page stack entry it is drawn in.
 import { inject, onMounted, type InjectionKey } from 'vue'
 import type { PageHooks, PageQuery } from '@/platform/pages'
-import type { PageStack } from '@/platform/page-stack'
+import type { PageStack } from '@/platform/portable/page-stack'
 
 export interface PageLogic {
   onLoad?(query: PageQuery): void

@@ -1,7 +1,7 @@
 // The page platform as pages and services see it: the page stack, the title bar, tab badges, pull-down.
-import type { PageQuery } from './page-address'
+import type { PageQuery } from './portable/page-address'
 
-export type { PageQuery } from './page-address'
+export type { PageQuery } from './portable/page-address'
 
 export type BackSource = 'backbutton' | 'navigateBack'
 

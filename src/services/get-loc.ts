@@ -1,6 +1,6 @@
 // The home-position check: how far the phone is from an elder's home, for a web module that asked
 // through the container's "check_location". The answer goes into the store shared with web pages.
-import { CoordTransform } from '@/platform/coord-transform'
+import { CoordTransform } from '@/services/coord-transform'
 import type { Device, Radios } from '@/platform/device'
 import type { Location } from '@/platform/location'
 import type { PermissionHelper } from '@/platform/permissions'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeMeasuringPlugin } from '@/platform/fake/measuring'
-import { createFakePlugins } from '@/platform/fake/device'
+import { createFakePlugins } from '@/platform/fake/plugins'
 import { createFakeTtsSpeaker } from '@/platform/fake/speech'
 import { createLogger } from './logger'
 import { createSpeech } from './speech'

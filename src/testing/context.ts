@@ -4,11 +4,11 @@ import type { Platform } from '@/platform'
 import { createFakeChatSocket } from '@/platform/fake/chat-socket'
 import {
   createFakeDevice,
-  createFakePermissions,
-  createFakePlugins,
   createFakeRadios,
   createFakeRuntime,
 } from '@/platform/fake/device'
+import { createFakePermissions } from '@/platform/fake/permissions'
+import { createFakePlugins } from '@/platform/fake/plugins'
 import { createFakeFiles } from '@/platform/fake/files'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'

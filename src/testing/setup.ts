@@ -11,5 +11,5 @@ await import('@/services/upload-client')
 await import('@/services/local-image')
 await import('@/services/local-file')
 await import('@/services/avatar')
-await import('@/platform/coord-transform').then((m) => m.CoordTransform.wgs84togcj02(0, 0))
+await import('@/services/coord-transform').then((m) => m.CoordTransform.wgs84togcj02(0, 0))
 export {}

@@ -1,22 +1,22 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
-import type { Platform } from '@/platform/index'
-import type { PageStack } from '@/platform/page-stack'
-import { lazyChatSocket } from '@/platform/lazy-chat-socket'
-import { onFirstUse } from '@/platform/on-first-use'
+import type { Platform } from '@/platform'
+import type { PageStack } from '@/platform/portable/page-stack'
+import { lazyChatSocket } from '@/platform/portable/lazy-chat-socket'
+import { onFirstUse } from '@/platform/portable/on-first-use'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '@/platform/notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
-import { createLazyBrowserPush } from './lazy-push'
+import { createLazyBrowserPush } from './push'
 import { createBrowserWebViews } from './web-view'
 import {
   createBrowserDevice,
-  createBrowserPermissions,
-  createBrowserPlugins,
   createBrowserRadios,
   createBrowserRuntime,
 } from './device'
-import { createLazyBrowserFiles } from './lazy-files'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserPlugins } from './plugins'
+import { createLazyBrowserFiles } from './files'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -78,5 +78,5 @@ export function createBrowserPlatform(opts: {
   return { platform, simulation }
 }
 
-export { mirrorHistory, addressFromHash } from './history'
+export { mirrorHistory, addressFromHash } from './pages'
 export { preloadUi } from './ui'

@@ -61,7 +61,7 @@ export function createBrowserImageCompressor(): ImageCompressor {
 export function createBrowserImagePreview(): ImagePreview {
   return {
     preview({ urls, current = 0 }) {
-      void import('./vant-preview').then(({ showImagePreview }) =>
+      void import('./media-preview').then(({ showImagePreview }) =>
         showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
       )
     },

@@ -9,7 +9,7 @@ import type { DeviceInfo } from '@/platform/device'
 import type { PermissionKind } from '@/platform/permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
 import { SPEECH_PLUGIN } from '@/platform/speech'
-import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
+import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
 export interface DeviceSimulation {

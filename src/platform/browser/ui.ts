@@ -2,9 +2,9 @@
 import { h, ref } from 'vue'
 import type { Ui } from '@/platform/ui'
 
-type VantUi = typeof import('./vant-ui')
+type VantUi = typeof import('./ui-vant')
 let vant: Promise<VantUi> | undefined
-const loadVant = () => (vant ??= import('./vant-ui'))
+const loadVant = () => (vant ??= import('./ui-vant'))
 
 /** Loads the dialogs ahead of need (after the first page is drawn), so the first dialog is not late. */
 export function preloadUi(): void {

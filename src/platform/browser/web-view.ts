@@ -13,6 +13,8 @@ import {
   isShowableAddress,
   isTrustedOrigin,
   makePageView,
+} from '@/platform/portable/web-view'
+import {
   type PageView,
   type WebView,
   type WebViewOptions,

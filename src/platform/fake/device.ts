@@ -1,7 +1,5 @@
-// Scriptable device identity, radios, permissions, runtime and plugins.
+// Scriptable device identity, radios and app runtime.
 import type { AppRuntime, Device, DeviceInfo, Radios } from '@/platform/device'
-import type { PermissionHelper, PermissionKind } from '@/platform/permissions'
-import type { PluginRegistry } from '@/platform/plugins'
 
 export interface FakeDevice extends Device {
   info_: DeviceInfo
@@ -56,24 +54,6 @@ export function createFakeRadios(): FakeRadios {
   return radios
 }
 
-export interface FakePermissions extends PermissionHelper {
-  /** Answers by kind; unlisted kinds are granted (1). */
-  readonly answers: Partial<Record<PermissionKind, number>>
-  readonly asked: PermissionKind[]
-}
-
-export function createFakePermissions(): FakePermissions {
-  const p: FakePermissions = {
-    answers: {},
-    asked: [],
-    async premissionCheck(kind) {
-      p.asked.push(kind)
-      return p.answers[kind] ?? 1
-    },
-  }
-  return p
-}
-
 export interface FakeRuntime extends AppRuntime {
   restarts: number
   /** What `resourceVersion()` answers. */
@@ -106,17 +86,4 @@ export function createFakeRuntime(): FakeRuntime {
     openURL: (url) => void r.openedUrls.push(url),
   }
   return r
-}
-
-export interface FakePlugins extends PluginRegistry {
-  readonly registered: Map<string, object>
-}
-
-export function createFakePlugins(): FakePlugins {
-  const registered = new Map<string, object>()
-  return {
-    registered,
-    get: <T extends object>(name: string) => registered.get(name) as T | undefined,
-    has: (name) => registered.has(name),
-  }
 }

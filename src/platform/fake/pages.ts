@@ -1,5 +1,5 @@
 // Records page-stack calls: what a page opened, closed, titled and badged.
-import { parsePageAddress, type PageQuery } from '@/platform/page-address'
+import { parsePageAddress, type PageQuery } from '@/platform/portable/page-address'
 import type { Pages } from '@/platform/pages'
 
 export type PageOp = 'navigate' | 'redirect' | 'relaunch' | 'switchTab' | 'back'

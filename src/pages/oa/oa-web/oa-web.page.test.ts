@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageAddress } from '@/platform/page-address'
+import { parsePageAddress } from '@/platform/portable/page-address'
 import { CENTRAL, SIGNED_IN, TENANT, createTestContext } from '@/testing/context'
 import { createOaWebPage } from './oa-web.page'
 import { createVueWebPage } from './vue-web.page'

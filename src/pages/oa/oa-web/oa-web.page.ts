@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
-import { decodeOnce } from '@/platform/page-address'
+import { decodeOnce } from '@/platform/portable/page-address'
 import type { PageQuery } from '@/platform/pages'
 import type { ScanResult } from '@/platform/scanner'
 import type { WebView } from '@/platform/web-view'

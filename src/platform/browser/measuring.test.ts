@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MeasuringEvent, MeasuringPlugin } from '@/platform/measuring'
-import { createBrowserPlugins } from './device'
-import { createMeasuringSimulation } from './measuring-sim'
+import { createBrowserPlugins } from './plugins'
+import { createMeasuringSimulation } from './measuring'
 import { createDeviceSimulation } from './simulation'
 
 afterEach(() => {

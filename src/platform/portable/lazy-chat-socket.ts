@@ -1,5 +1,5 @@
 // A chat socket whose client is loaded when the app first connects: the first screen has no socket.
-import type { ChatSocket, ChatSocketStatus } from './chat-socket'
+import type { ChatSocket, ChatSocketStatus } from '@/platform/chat-socket'
 
 export function lazyChatSocket(load: () => Promise<ChatSocket>, onError: (err: unknown) => void): ChatSocket {
   let impl: ChatSocket | undefined

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadProgress } from '@/platform/files'
-import { createLazyBrowserFiles } from './lazy-files'
+import { createLazyBrowserFiles } from './files'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -2,7 +2,7 @@
 // DOM-free, so the same stack runs in the app and in tests; the browser glue (history, hash) sits beside it.
 import { reactive, shallowReactive } from 'vue'
 import { parsePageAddress, type PageQuery } from './page-address'
-import type { BackSource, PageHooks, Pages } from './pages'
+import type { BackSource, PageHooks, Pages } from '@/platform/pages'
 
 export interface PageEntry {
   id: number

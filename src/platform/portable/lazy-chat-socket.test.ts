@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatSocket } from './chat-socket'
+import type { ChatSocket } from '@/platform/chat-socket'
 import { lazyChatSocket } from './lazy-chat-socket'
 
 function recordingSocket() {

@@ -1,7 +1,7 @@
 // Mirrors the page stack into the browser: the back button is the app's back action, and the address
 // bar's fragment shows the top page's address (so a reload reopens it).
 import { watch } from 'vue'
-import type { PageStack } from '@/platform/page-stack'
+import type { PageStack } from '@/platform/portable/page-stack'
 
 const GUARD = { velmoraGuard: true }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStack, type PageStack } from './page-stack'
-import type { PageHooks } from './pages'
+import type { PageHooks } from '@/platform/pages'
 
 const TABS: Record<string, number> = { 'pages/oa/oa': 0, 'pages/message/recents': 1, 'pages/my/my': 2 }
 const PAGES = new Set([...Object.keys(TABS), 'pages/login/login', 'pages/a/a', 'pages/a/b', 'pages/c/c'])

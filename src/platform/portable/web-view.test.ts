@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeWebViews } from './fake/web-view'
+import { createFakeWebViews } from '@/platform/fake/web-view'
 import { deviceAccessPolicy, isShowableAddress, isTrustedOrigin } from './web-view'
 
 const TRUSTED = ['https://tenant.example', 'https://central.example:8443/']
