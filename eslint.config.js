@@ -24,7 +24,17 @@ const BROWSER_ONLY = [
 ]
 
 export default tseslint.config(
-  { ignores: ['.tmp/**', 'test-results/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'server/.cert/**', 'public/**'] },
+  {
+    ignores: [
+      '.tmp/**',
+      'test-results/**',
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'server/.cert/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

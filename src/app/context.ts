@@ -72,7 +72,11 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
   const upload = onFirstUse(
     () =>
       import('@/services/upload-client').then((m) =>
-        m.createUploadClient({ uploader: platform.uploader, store: platform.store, serverUrl: () => env.server_url }),
+        m.createUploadClient({
+          uploader: platform.uploader,
+          store: platform.store,
+          serverUrl: () => env.server_url,
+        }),
       ),
     ['upload'],
   )

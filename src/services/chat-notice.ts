@@ -22,7 +22,11 @@ export const chatPayload = (chatId: unknown) => 'chat:' + String(chatId ?? '')
  * Raises the notification at once, then the unread count. Resolves when the raise has been handled;
  * a failed raise changes nothing and is only logged.
  */
-export async function noticeChatMessage(deps: ChatNoticeDeps, message: ChatSocketMessage, log: Logger): Promise<void> {
+export async function noticeChatMessage(
+  deps: ChatNoticeDeps,
+  message: ChatSocketMessage,
+  log: Logger,
+): Promise<void> {
   deps.push.createMessage({
     title: String(message.SenderName ?? ''),
     content: String(message.Content ?? ''),

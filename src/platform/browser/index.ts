@@ -9,11 +9,7 @@ import { NOTIFICATION_CHANNEL_PLUGIN } from '@/platform/notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
 import { createLazyBrowserPush } from './push'
 import { createBrowserWebViews } from './web-view'
-import {
-  createBrowserDevice,
-  createBrowserRadios,
-  createBrowserRuntime,
-} from './device'
+import { createBrowserDevice, createBrowserRadios, createBrowserRuntime } from './device'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPlugins } from './plugins'
 import { createLazyBrowserFiles } from './files'

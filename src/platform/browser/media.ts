@@ -23,7 +23,8 @@ export function createBrowserImagePicker(): ImagePicker {
         input.addEventListener('change', () => {
           const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
           done()
-          if (chosen.length === 0) reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
+          if (chosen.length === 0)
+            reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
           else resolve(chosen.map((f) => picked(f, f.name)))
         })
         input.addEventListener('cancel', () => {
