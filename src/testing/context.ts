@@ -6,6 +6,7 @@ import { createFakeDevice, createFakeRadios, createFakeRuntime } from '@/platfor
 import { createFakePermissions } from '@/platform/fake/permissions'
 import { createFakePlugins } from '@/platform/fake/plugins'
 import { createFakeFiles } from '@/platform/fake/files'
+import { createFakeFrames } from '@/platform/fake/frames'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
@@ -56,6 +57,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePreview: createFakeImagePreview(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    frames: createFakeFrames(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -4,6 +4,7 @@ import type { PageStack } from '@/platform/portable/page-stack'
 import { lazyChatSocket } from '@/platform/portable/lazy-chat-socket'
 import { onFirstUse } from '@/platform/portable/on-first-use'
 import { createFetchTransport } from './http'
+import { createBrowserFrames } from './frames'
 import { createBrowserKeyboard } from './keyboard'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '@/platform/notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
@@ -70,6 +71,7 @@ export function createBrowserPlatform(opts: {
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
+    frames: createBrowserFrames(),
   }
   return { platform, simulation }
 }
