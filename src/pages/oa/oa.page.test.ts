@@ -157,6 +157,7 @@ describe('workbench modules', () => {
   it('asks for the counts only once the new groups are drawn', async () => {
     const ctx = createTestContext(SIGNED_IN)
     ctx.fake.transport.reply(MYAPP, { body: MODULES })
+    ctx.fake.transport.reply('/bfunc/count', { body: 3 })
     const pending: (() => void)[] = []
     const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
     await page.loadModules()
