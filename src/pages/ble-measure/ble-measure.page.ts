@@ -19,6 +19,7 @@ import type { PermissionKind } from '@/platform/permissions'
 import { createLogger, type Logger } from '@/services/logger'
 import { createSpeech, type Speech } from '@/services/speech'
 import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '@/services/util'
+import type { Elder } from '@/types/elder'
 import {
   VITAL_MODE,
   VITAL_SOURCE,
@@ -28,8 +29,8 @@ import {
   vitalValues,
   wholeNumber,
   type VitalReading,
-  type VitalSign,
 } from './vital-records'
+import type { VitalSign } from '@/types/vital'
 
 export const SPEAK_DELAY_MS = 1000
 export const WAIT_NEXT_MS = 1000
@@ -37,17 +38,6 @@ export const OXYGEN_SAVE_DELAY_MS = 1000
 export const HOURS_MIN = 0
 export const HOURS_MAX = 72
 export const HISTORY_PAGE_SIZE = 999
-
-/** The elder of a queue row. */
-export interface Elder {
-  cID: number
-  cName: string
-  cSex?: string
-  cIDNo?: string | null
-  /** The elder's bed, when the elder has one. */
-  oClass?: { cID?: number; cName?: string } | null
-  [key: string]: unknown
-}
 
 /** Measurement fields the page adds to each queue row; they move with the row. */
 export interface MeasureFields {
