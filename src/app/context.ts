@@ -64,8 +64,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     credentials: () => {
       const token = platform.store.get(STORE_KEYS.node_token)
       const port = platform.store.get(STORE_KEYS.server_port)
-      if (typeof token !== 'string' || token === '') return undefined
-      return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
+      return token ? { token, port: port ?? '' } : undefined
     },
   })
   // The file caches, avatars and uploads load at their first call: the first screen uses none of them.

@@ -31,8 +31,7 @@ export function createEnv(deps: {
 
   function port(): number | string | undefined {
     const value = store.get(STORE_KEYS.server_port)
-    if (typeof value === 'number' || (typeof value === 'string' && value !== '')) return value
-    return undefined
+    return value === '' ? undefined : value
   }
 
   function needPort(): number | string | undefined {
@@ -42,7 +41,7 @@ export function createEnv(deps: {
   }
 
   const env: Env = {
-    server_url: typeof stored === 'string' && stored !== '' ? stored : deps.centralServer,
+    server_url: stored || deps.centralServer,
     setServer(url) {
       if (!url) return
       store.set(STORE_KEYS.server_url, url)

@@ -3,8 +3,7 @@
 import type { Ui } from '@/platform/ui'
 import { createFileCache, type FileCacheDeps, type RemoveStatus } from './file-cache'
 import { createLogger, type Logger } from './logger'
-
-export const FILE_KEY_PREFIX = 'cachedfile#'
+import { FILE_KEY_PREFIX } from '@/types/store'
 
 /** Every operation resolves; at worst with the remote address it was given. */
 export interface LocalFile {

@@ -1,5 +1,5 @@
 // The workbench's module records, as "/base/bfunc/myapp" sends them.
-import type { StoredValue } from '@/platform/storage'
+import type { StoredValue } from './store'
 
 /** One row of "/base/bfunc/myapp"; `badge` is added by the app (the answer of its count address). */
 export interface ModuleRecord {

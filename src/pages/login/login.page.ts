@@ -79,7 +79,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
   async function autoLogin() {
     try {
       const token = store.get(STORE_KEYS.node_token)
-      if (typeof token === 'string' && token !== '') {
+      if (token) {
         // Without a tenant port the renewal address cannot be built: Api() would relaunch this page,
         // whose show would renew again, for ever. The form is the way out.
         if (env.getPort() === undefined) {
@@ -225,7 +225,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
     onLoad() {
       state.isTest = util.isTest()
       const company = store.get(STORE_KEYS.company)
-      if (typeof company === 'string') state.company = company
+      if (company !== undefined) state.company = company
       if (!state.isTest) quietUpdateCheck()
     },
     onShow() {

@@ -163,11 +163,11 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
 
   function storeRecent() {
     // A plain copy: the entries are shared with the groups and carry no more than JSON.
-    store.set(STORE_KEYS.recentPs, JSON.parse(JSON.stringify(state.recentPs)) as StoredValue)
+    store.set(STORE_KEYS.recentPs, JSON.parse(JSON.stringify(state.recentPs)) as ModuleRecord[])
   }
 
   function restoreRecent() {
-    state.recentPs = plainRecords(store.get(STORE_KEYS.recentPs))
+    state.recentPs = store.get(STORE_KEYS.recentPs) ?? []
   }
 
   async function refreshBadge(record: ModuleRecord) {
