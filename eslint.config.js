@@ -111,7 +111,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/browser/**', 'src/main.ts', 'hybrid/**'],
+    // The contract tests drive the browser implementation beside the fake.
+    files: ['src/platform/browser/**', 'src/platform/*.contract.test.ts', 'src/main.ts', 'hybrid/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
