@@ -17,6 +17,7 @@ import {
 } from '@/platform/measuring'
 import type { PermissionKind } from '@/platform/permissions'
 import { createLogger, type Logger } from '@/services/logger'
+import { scanCode } from '@/services/scan'
 import { createSpeech, type Speech } from '@/services/speech'
 import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '@/services/util'
 import {
@@ -555,17 +556,12 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
   }
 
   async function scanQRCode() {
-    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-    let code: string
-    try {
-      code = (await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })).result
-    } catch (err) {
-      log.info('scan failed', err)
+    const found = await scanCode(deps, { onlyFromCamera: true, codes: 'qr' }, (reason) => {
+      log.info('scan failed', reason)
       deps.ui.toast({ text: TEXTS.scanFailed, icon: 'none' })
-      return
-    }
-    if (typeof code !== 'string' || code === '') return
-    state.bedNumber = code
+    })
+    if (!found || found.result === '') return
+    state.bedNumber = found.result
     fetchBedInfo()
   }
 

@@ -6,6 +6,7 @@ import type { PageLogic } from '@/app/use-page'
 import { STORE_KEYS } from '@/services/app-config'
 import { createLogger, type Logger } from '@/services/logger'
 import { asRecord, messageOf } from '@/services/error-reply'
+import { scanCode } from '@/services/scan'
 
 export const WORKBENCH_ROUTE = '/pages/oa/oa'
 export const BEDPAD_ROUTE = '/pages/bedpad/bedpad'
@@ -206,14 +207,11 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
   }
 
   async function scan() {
-    try {
-      if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-      const res = await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })
-      // Encoded so the binding page gets the whole code, even one that holds "&" or "%".
-      void pages.navigate(`${PAD_BIND_ROUTE}?qrcode=${encodeURIComponent(res.result)}`)
-    } catch (err) {
-      log.info('scan ended without a code', messageOf(err))
-    }
+    const found = await scanCode(deps, { onlyFromCamera: false, codes: 'any' }, (reason) =>
+      log.info('scan ended without a code', reason),
+    )
+    // Encoded so the binding page gets the whole code, even one that holds "&" or "%".
+    if (found) void pages.navigate(`${PAD_BIND_ROUTE}?qrcode=${encodeURIComponent(found.result)}`)
   }
 
   return {

@@ -12,6 +12,7 @@ import type { ChatSocketMessage } from '@/services/app-events'
 import { noticeChatMessage } from '@/services/chat-notice'
 import { errorText, isErrorReply } from '@/services/error-reply'
 import { createLogger, type Logger } from '@/services/logger'
+import { scanCode } from '@/services/scan'
 import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
@@ -276,16 +277,11 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
   }
 
   async function scan() {
-    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-    let text: string
-    try {
-      text = (await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })).result
-    } catch (err) {
-      log.info('scan ended without a code', err)
-      return
-    }
-    if (typeof text !== 'string') return
-    const url = scannedModuleUrl(text)
+    const found = await scanCode(deps, { onlyFromCamera: false, codes: 'any' }, (reason) =>
+      log.info('scan ended without a code', reason),
+    )
+    if (!found) return
+    const url = scannedModuleUrl(found.result)
     if (deps.device.info().platform === 'ios') setTimeout(() => deps.gotoModule(url), IOS_SCAN_OPEN_DELAY_MS)
     else deps.gotoModule(url)
   }
