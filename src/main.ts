@@ -12,7 +12,7 @@ import { createPageStack } from './platform/portable/page-stack'
 import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
 import { resolveSettings } from './services/settings'
 import { createLogger } from './services/logger'
-import { NETWORK_ERROR_TEXT } from './services/util'
+import { NETWORK_ERROR_TEXT } from './services/failure-text'
 import { lazy } from './platform/portable/lazy'
 
 const log = createLogger('main.ts')

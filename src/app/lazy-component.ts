@@ -2,7 +2,7 @@
 // cannot be fetched tells the usual network message and is fetched again the next time it is needed.
 import { defineAsyncComponent, inject, type Component } from 'vue'
 import { lazy, type Lazy } from '@/platform/portable/lazy'
-import { NETWORK_ERROR_TEXT } from '@/services/util'
+import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 import { APP_CONTEXT } from './context'
 
 /** The tab bar comes with the first tab page; the workbench start fetches it ahead. */

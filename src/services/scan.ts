@@ -1,7 +1,7 @@
 // The one way a page scans a code: ask for the camera, then let the user scan.
 import type { PermissionHelper } from '@/platform/permissions'
 import type { ScanOptions, ScanResult, Scanner } from '@/platform/scanner'
-import { messageOf } from './error-reply'
+import { messageOf } from './failure-text'
 
 /**
  * Asks for the camera, then lets the user scan one code. Answers what was read, or undefined when the

@@ -19,7 +19,8 @@ import type { PermissionKind } from '@/platform/permissions'
 import { createLogger, type Logger } from '@/services/logger'
 import { scanCode } from '@/services/scan'
 import { createSpeech, type Speech } from '@/services/speech'
-import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '@/services/util'
+import { getAgeFromIdCard } from '@/services/util'
+import { errmsgFirst, NETWORK_ERROR_TEXT, statusCodeFailure, UNAUTHORISED_TEXT } from '@/services/failure-text'
 import {
   VITAL_MODE,
   VITAL_SOURCE,
@@ -332,14 +333,8 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     }
   }
 
-  function failureText(status: number, data: { error?: unknown; errmsg?: unknown } | null): string {
-    if (data && typeof data === 'object') {
-      if (typeof data.errmsg === 'string' && data.errmsg !== '') return data.errmsg
-      if (typeof data.error === 'string' && data.error !== '') return data.error
-    }
-    if (status === 401) return TEXTS.unauthorised
-    if (status !== 200) return '网络错误code=' + status
-    return TEXTS.saveFailed
+  function failureText(status: number, data: unknown): string {
+    return errmsgFirst(data) || statusCodeFailure(status) || TEXTS.saveFailed
   }
 
   // ---- plugin events ----

@@ -10,7 +10,7 @@ import type { PageView } from '@/platform/web-view'
 import { SHARED_KEYS, STORE_KEYS } from '@/services/app-config'
 import type { ChatSocketMessage } from '@/services/app-events'
 import { noticeChatMessage } from '@/services/chat-notice'
-import { errorText, isErrorReply } from '@/services/error-reply'
+import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 import { createLogger, type Logger } from '@/services/logger'
 import { scanCode } from '@/services/scan'
 import { oam } from './oam'
@@ -232,7 +232,7 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       return
     }
     if (isErrorReply(res.data)) {
-      const text = errorText(res.data)
+      const text = errmsgFirst(res.data)
       if (text) util.showTip(text)
     } else if (Array.isArray(res.data)) {
       state.processes = plainRecords(res.data)
