@@ -12,6 +12,8 @@ import { createPageStack } from './platform/portable/page-stack'
 import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
 import { resolveSettings } from './services/settings'
 import { createLogger } from './services/logger'
+import { NETWORK_ERROR_TEXT } from './services/failure-text'
+import { lazy } from './platform/portable/lazy'
 
 const log = createLogger('main.ts')
 const settings = resolveSettings(location.origin)
@@ -20,13 +22,19 @@ const { platform, simulation } = createBrowserPlatform({
   stack,
   app: { appId: '__VELMORA__', versionName: APP_CONFIG.versionName, versionCode: APP_CONFIG.versionCode },
   exposeSimulation: settings.devicePanel,
+  loadFailureText: NETWORK_ERROR_TEXT,
 })
 const ctx = createAppContext(platform, settings)
 if (settings.devicePanel) {
   Object.assign(simulation, { app: ctx })
   // The panel is not part of the first screen.
+  const panel = lazy(() => import('./platform/browser/device-panel'))
   onFirstPageDrawn(
-    () => void import('./platform/browser/device-panel').then((m) => m.mountDevicePanel(simulation)),
+    () =>
+      void panel().then(
+        (m) => m.mountDevicePanel(simulation),
+        (err: unknown) => log.warn('device panel', err),
+      ),
   )
 }
 

@@ -15,9 +15,9 @@ import { createHttpClient, type HttpClient } from '@/services/http-client'
 import type { Settings } from '@/services/settings'
 import type { UploadClient } from '@/services/upload-client'
 import { createUtil, type Util } from '@/services/util'
+import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 import type { RegisterPushClient } from '@/services/upush'
-import { onFirstUse } from '@/platform/portable/on-first-use'
-import { lazyFn } from './lazy'
+import { lazy } from '@/platform/portable/lazy'
 
 export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
   settings: Settings
@@ -67,18 +67,9 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       return token ? { token, port: port ?? '' } : undefined
     },
   })
-  // The file caches, avatars and uploads load at their first call: the first screen uses none of them.
-  const upload = onFirstUse(
-    () =>
-      import('@/services/upload-client').then((m) =>
-        m.createUploadClient({
-          uploader: platform.uploader,
-          store: platform.store,
-          serverUrl: () => env.server_url,
-        }),
-      ),
-    ['upload'],
-  )
+  // What the first screen does not use loads at its first call. A chunk that cannot be fetched tells
+  // the user the usual network message, and the next call fetches it again.
+  const later = <T>(load: () => Promise<T>) => lazy(load, () => util.showTip(NETWORK_ERROR_TEXT))
   const {
     transport: _transport,
     origin: _origin,
@@ -86,30 +77,68 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     uploader: _uploader,
     ...rest
   } = platform
-  const images = onFirstUse(
-    () => import('@/services/local-image').then((m) => m.createLocalImage(platform)),
-    ['localImage', 'localImageWithTime', 'removeCache'],
-  )
-  const documents = onFirstUse(
-    () => import('@/services/local-file').then((m) => m.createLocalFile(platform)),
-    ['localFile', 'removeFileCache'],
-  )
-  const avatars = onFirstUse(
-    () => import('@/services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
-    ['avatarHash', 'myAvatarHash'],
-  )
-  // Loaded when first run, outside the first screen.
-  const checkUpdate: CheckUpdate = lazyFn(() =>
-    import('@/services/check-update').then(
-      (m) => m.createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+  const uploads = later(() =>
+    import('@/services/upload-client').then((m) =>
+      m.createUploadClient({
+        uploader: platform.uploader,
+        store: platform.store,
+        serverUrl: () => env.server_url,
+      }),
     ),
   )
-  const getLoc: GetLoc = lazyFn(() =>
+  const upload: UploadClient = { upload: async (...a) => (await uploads()).upload(...a) }
+  // The caches answer the remote address when their code cannot be fetched, as when a download fails.
+  const imageCache = later(() => import('@/services/local-image').then((m) => m.createLocalImage(platform)))
+  const images: LocalImage = {
+    localImage: (url) =>
+      imageCache().then(
+        (m) => m.localImage(url),
+        () => url,
+      ),
+    localImageWithTime: (url, days) =>
+      imageCache().then(
+        (m) => m.localImageWithTime(url, days),
+        () => url,
+      ),
+    removeCache: async (url) => (await imageCache()).removeCache(url),
+  }
+  const documentCache = later(() => import('@/services/local-file').then((m) => m.createLocalFile(platform)))
+  const documents: LocalFile = {
+    localFile: (url) =>
+      documentCache().then(
+        (m) => m.localFile(url),
+        () => url,
+      ),
+    removeFileCache: async (url) => (await documentCache()).removeFileCache(url),
+  }
+  const avatarService = later(() =>
+    import('@/services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
+  )
+  const avatars: Avatars = {
+    avatarHash: async (id) => (await avatarService()).avatarHash(id),
+    myAvatarHash: async (id) => (await avatarService()).myAvatarHash(id),
+  }
+  const updateChecker = later(() =>
+    import('@/services/check-update').then((m) => m.createCheckUpdate({ ...platform, http, env, settings })),
+  )
+  const checkUpdate: CheckUpdate = async (manual) => (await updateChecker()).checkUpdate(manual)
+  // These two never reject: a load failure has been told by then.
+  const locator = later(() =>
     import('@/services/get-loc').then((m) => m.createGetLoc({ ...platform, env, http })),
   )
-  const registerPushClient: RegisterPushClient = lazyFn(() =>
+  const getLoc: GetLoc = (elderId) =>
+    locator().then(
+      (run) => run(elderId),
+      () => undefined,
+    )
+  const pushClient = later(() =>
     import('@/services/upush').then((m) => m.createRegisterPushClient({ ...platform, env, http, util })),
   )
+  const registerPushClient: RegisterPushClient = () =>
+    pushClient().then(
+      (run) => run(),
+      () => undefined,
+    )
   return {
     ...rest,
     settings,

@@ -1,5 +1,6 @@
 // Which page component draws each route. A route opens only once its page is bound here.
 import type { Component } from 'vue'
+import { lazy, type Lazy } from '@/platform/portable/lazy'
 import type { RoutePath } from './routes'
 // The entry page is part of the first screen: bundled with the frame, not fetched after it.
 import LoginPage from '@/pages/login/login.vue'
@@ -21,5 +22,21 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
 }
 
 export function hasPage(route: string): boolean {
-  return Object.prototype.hasOwnProperty.call(PAGE_COMPONENTS, route)
+  return Object.hasOwn(PAGE_COMPONENTS, route)
+}
+
+const pageModules = new Map<string, Lazy<{ default: Component } | Component>>()
+
+/** The one loader of a route's page (undefined for a route without a page): every host shares it. */
+export function pageModule(route: string): Lazy<{ default: Component } | Component> | undefined {
+  const load = hasPage(route) ? PAGE_COMPONENTS[route as RoutePath] : undefined
+  if (!load) return undefined
+  let later = pageModules.get(route)
+  if (!later) pageModules.set(route, (later = lazy(load)))
+  return later
+}
+
+/** Fetches a route's page ahead of its opening. */
+export function preloadPage(route: string): void {
+  pageModule(route)?.preload()
 }

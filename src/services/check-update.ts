@@ -11,7 +11,8 @@ import type { Env } from './env'
 import { originOf, type HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import type { Settings } from './settings'
-import { isRecord, messageOf } from './error-reply'
+import { messageOf } from './failure-text'
+import { isRecord } from './records'
 
 /** The app's product id at the update service. */
 export const UPDATE_APP_ID = 'teskavo'

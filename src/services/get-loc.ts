@@ -9,7 +9,7 @@ import type { Ui } from '@/platform/ui'
 import type { Env } from './env'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
-import { asRecord as record } from './error-reply'
+import { asRecord as record } from './records'
 
 export const LOCATION_DISTANCE_KEY = 'location_distance'
 export const FIX_TRIES = 5

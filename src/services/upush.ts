@@ -10,7 +10,7 @@ import type { Pages } from '@/platform/pages'
 import type { PluginRegistry } from '@/platform/plugins'
 import type { PushEvent, PushService } from '@/platform/push'
 import type { Env } from './env'
-import { errorText, isErrorReply } from './error-reply'
+import { errmsgFirst, isErrorReply } from './failure-text'
 import type { GotoModule } from './goto-module'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
@@ -68,7 +68,7 @@ export function createRegisterPushClient(deps: {
       const { vendor, model } = deps.device.info()
       const res = await deps.http.post(url, { data: { ...info, DeviceVendor: vendor, DeviceModel: model } })
       if (isErrorReply(res.data)) {
-        const text = errorText(res.data)
+        const text = errmsgFirst(res.data)
         if (text) deps.util.showTip(text)
         else log.warn('push registration refused', res.data)
       }

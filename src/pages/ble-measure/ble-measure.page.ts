@@ -17,8 +17,15 @@ import {
 } from '@/platform/measuring'
 import type { PermissionKind } from '@/platform/permissions'
 import { createLogger, type Logger } from '@/services/logger'
+import { scanCode } from '@/services/scan'
 import { createSpeech, type Speech } from '@/services/speech'
-import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '@/services/util'
+import { getAgeFromIdCard } from '@/services/util'
+import {
+  errmsgFirst,
+  NETWORK_ERROR_TEXT,
+  statusCodeFailure,
+  UNAUTHORISED_TEXT,
+} from '@/services/failure-text'
 import type { Elder } from '@/types/elder'
 import {
   VITAL_MODE,
@@ -321,14 +328,8 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     }
   }
 
-  function failureText(status: number, data: { error?: unknown; errmsg?: unknown } | null): string {
-    if (data && typeof data === 'object') {
-      if (typeof data.errmsg === 'string' && data.errmsg !== '') return data.errmsg
-      if (typeof data.error === 'string' && data.error !== '') return data.error
-    }
-    if (status === 401) return TEXTS.unauthorised
-    if (status !== 200) return '网络错误code=' + status
-    return TEXTS.saveFailed
+  function failureText(status: number, data: unknown): string {
+    return errmsgFirst(data) || statusCodeFailure(status) || TEXTS.saveFailed
   }
 
   // ---- plugin events ----
@@ -545,17 +546,12 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
   }
 
   async function scanQRCode() {
-    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-    let code: string
-    try {
-      code = (await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })).result
-    } catch (err) {
-      log.info('scan failed', err)
+    const found = await scanCode(deps, { onlyFromCamera: true, codes: 'qr' }, (reason) => {
+      log.info('scan failed', reason)
       deps.ui.toast({ text: TEXTS.scanFailed, icon: 'none' })
-      return
-    }
-    if (typeof code !== 'string' || code === '') return
-    state.bedNumber = code
+    })
+    if (!found || found.result === '') return
+    state.bedNumber = found.result
     fetchBedInfo()
   }
 

@@ -11,11 +11,8 @@ import type { ChatMessageRecord, ChatSocketMessage } from '@/types/chat'
 import { noticeChatMessage } from '@/services/chat-notice'
 import { formatTime } from '@/services/date-format'
 import { hash } from '@/services/hash'
-import type { HttpResponse } from '@/services/http-client'
 import { createLogger } from '@/services/logger'
-import { replyError } from '@/services/node-reply'
-import { messageOf } from '@/services/error-reply'
-import { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '@/services/util'
+import { messageOf, NETWORK_ERROR_TEXT, replyFailure } from '@/services/failure-text'
 
 /** A message record as the room keeps it. */
 export interface ChatMessage extends ChatMessageRecord {
@@ -141,15 +138,6 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   const cleanups: (() => void)[] = []
   const port = () => deps.env.getPort()
 
-  /** The failure text of a reply that did not work, or undefined for a good one. */
-  function failureOf(res: Pick<HttpResponse, 'statusCode' | 'data'>): string | undefined {
-    const error = replyError(res.data)
-    if (error !== undefined) return error
-    if (res.statusCode === 401) return UNAUTHORISED_TEXT
-    if (res.statusCode !== 200) return NETWORK_ERROR_TEXT
-    return undefined
-  }
-
   async function myInfo() {
     try {
       const res = await deps.http.get<{ cID?: number | string }>(deps.env.Api('/auth/me'))
@@ -173,7 +161,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
           data: { page, id: state.chatId, port: port() },
         },
       )
-      failure = failureOf(res)
+      failure = replyFailure(res)
       const messages = res.data?.Messages
       if (failure === undefined && !Array.isArray(messages)) failure = NETWORK_ERROR_TEXT
       if (failure === undefined) {
@@ -260,7 +248,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     } finally {
       state.sending = false
     }
-    const failure = failureOf(res)
+    const failure = replyFailure(res)
     if (failure !== undefined) {
       deps.util.showTip(failure)
       return
@@ -327,7 +315,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     const first = Array.isArray(body)
       ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined)
       : undefined
-    let failure = failureOf({ statusCode: res.statusCode, data: body })
+    let failure = replyFailure({ statusCode: res.statusCode, data: body })
     if (failure === undefined && typeof first?.thumb !== 'string') failure = '图片上传失败'
     if (failure !== undefined) {
       deps.ui.toast({ text: failure, icon: 'none' })
@@ -381,7 +369,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       deps.util.showTip(NETWORK_ERROR_TEXT)
       return
     }
-    const failure = failureOf(res)
+    const failure = replyFailure(res)
     if (failure !== undefined) {
       deps.util.showTip(failure)
       return

@@ -97,6 +97,11 @@ describe('sign-in', () => {
       ['用户名或密码错误'],
     ],
     [
+      'a refusal without a text',
+      (s: ReturnType<typeof setup>) => s.t.reply('/auth/login', { body: { error: true } }),
+      ['出错了，请稍等'],
+    ],
+    [
       'a disabled account',
       (s: ReturnType<typeof setup>) =>
         s.t.reply('/auth/login', { body: { error: true, errmsg: '账号被禁用' } }),

@@ -5,7 +5,9 @@ import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import { STORE_KEYS } from '@/services/app-config'
 import { createLogger, type Logger } from '@/services/logger'
-import { asRecord, messageOf } from '@/services/error-reply'
+import { errmsgFirst, errorFirst, FALLBACK_ERROR_TEXT, messageOf } from '@/services/failure-text'
+import { asRecord } from '@/services/records'
+import { scanCode } from '@/services/scan'
 
 export const WORKBENCH_ROUTE = '/pages/oa/oa'
 export const BEDPAD_ROUTE = '/pages/bedpad/bedpad'
@@ -70,12 +72,6 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
     deps.checkUpdate(false).catch((err: unknown) => log.warn('update check failed', err))
   }
 
-  /** The text of an `error` reply: its `error` when that is a text, else its `errmsg`. */
-  function errorText(body: Record<string, unknown>): string {
-    if (typeof body.error === 'string' && body.error !== '') return body.error
-    return String(body.errmsg ?? body.error)
-  }
-
   async function autoLogin() {
     try {
       const token = store.get(STORE_KEYS.node_token)
@@ -100,7 +96,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           return
         }
         state.needLogin = true
-        if (body) util.showError(errorText(body))
+        if (body) util.showError(errorFirst(body))
         else log.warn(`renewal answered ${res.statusCode} without a record`, res.data)
         return
       }
@@ -178,7 +174,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       }
       const body = asRecord(res.data)
       if (body && 'error' in body) {
-        const errmsg = String(body.errmsg ?? body.error)
+        const errmsg = errmsgFirst(body) || FALLBACK_ERROR_TEXT
         loginToast(errmsg.includes('账号被禁用') ? DISABLED_ACCOUNT_TEXT : errmsg)
         return
       }
@@ -206,14 +202,11 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
   }
 
   async function scan() {
-    try {
-      if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-      const res = await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })
-      // Encoded so the binding page gets the whole code, even one that holds "&" or "%".
-      void pages.navigate(`${PAD_BIND_ROUTE}?qrcode=${encodeURIComponent(res.result)}`)
-    } catch (err) {
-      log.info('scan ended without a code', messageOf(err))
-    }
+    const found = await scanCode(deps, { onlyFromCamera: false, codes: 'any' }, (reason) =>
+      log.info('scan ended without a code', reason),
+    )
+    // Encoded so the binding page gets the whole code, even one that holds "&" or "%".
+    if (found) void pages.navigate(`${PAD_BIND_ROUTE}?qrcode=${encodeURIComponent(found.result)}`)
   }
 
   return {

@@ -4,7 +4,7 @@ import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import type { PageQuery } from '@/platform/pages'
 import { createLogger } from '@/services/logger'
-import { replyError } from '@/services/node-reply'
+import { nodeReplyFailure } from '@/services/failure-text'
 import { MESSAGE_TAB_INDEX } from '@/services/util'
 import type { Notice } from '@/types/notice'
 
@@ -33,7 +33,7 @@ export function createNoticesPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
         data: { page: state.page, port: deps.env.getPort(), sysId: state.sysId },
       })
       if (gen !== generation) return
-      const error = replyError(res.data)
+      const error = nodeReplyFailure(res.data)
       if (error !== undefined) {
         deps.util.showTip(error)
         return

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import { createLogger } from '@/services/logger'
-import { replyError } from '@/services/node-reply'
+import { nodeReplyFailure } from '@/services/failure-text'
 import { MESSAGE_TAB_INDEX } from '@/services/util'
 import type { RecentRecord } from '@/types/recent'
 
@@ -120,7 +120,7 @@ export function createRecentsPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
       return
     }
     state.isLoading = false
-    const error = replyError(res.data)
+    const error = nodeReplyFailure(res.data)
     if (error !== undefined) {
       deps.util.showTip(error)
       return

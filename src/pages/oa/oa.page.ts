@@ -11,8 +11,9 @@ import { SHARED_KEYS, STORE_KEYS } from '@/services/app-config'
 import type { ChatSocketMessage } from '@/types/chat'
 import type { ModuleRecord } from '@/types/module'
 import { noticeChatMessage } from '@/services/chat-notice'
-import { errorText, isErrorReply } from '@/services/error-reply'
+import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 import { createLogger, type Logger } from '@/services/logger'
+import { scanCode } from '@/services/scan'
 import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
@@ -218,7 +219,7 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       return
     }
     if (isErrorReply(res.data)) {
-      const text = errorText(res.data)
+      const text = errmsgFirst(res.data)
       if (text) util.showTip(text)
     } else if (Array.isArray(res.data)) {
       state.processes = plainRecords(res.data)
@@ -263,16 +264,11 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
   }
 
   async function scan() {
-    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-    let text: string
-    try {
-      text = (await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })).result
-    } catch (err) {
-      log.info('scan ended without a code', err)
-      return
-    }
-    if (typeof text !== 'string') return
-    const url = scannedModuleUrl(text)
+    const found = await scanCode(deps, { onlyFromCamera: false, codes: 'any' }, (reason) =>
+      log.info('scan ended without a code', reason),
+    )
+    if (!found) return
+    const url = scannedModuleUrl(found.result)
     if (deps.device.info().platform === 'ios') setTimeout(() => deps.gotoModule(url), IOS_SCAN_OPEN_DELAY_MS)
     else deps.gotoModule(url)
   }

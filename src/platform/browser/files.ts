@@ -2,23 +2,23 @@
 // answer at once stays here: a download hands its task back synchronously, and a document opens within
 // the tap that asked for it (a popup opened after a wait may be blocked).
 import type { DownloadProgress, Files } from '@/platform/files'
-import { onFirstUse } from '@/platform/portable/on-first-use'
+import { lazy } from '@/platform/portable/lazy'
 import { isLocalFileUrl, openInViewer } from './files-viewer'
 
-export function createLazyBrowserFiles(): Files {
-  let loaded: Files | undefined
-  const load = () =>
-    import('./files-store').then((m) => {
-      loaded ??= m.createBrowserFiles()
-      return loaded
-    })
-  const later = onFirstUse(load, ['saveFile', 'getSavedFileInfo', 'removeSavedFile', 'localUrl', 'sha256'])
+/** `report` tells the user that the files' code could not be fetched. */
+export function createLazyBrowserFiles(report?: () => void): Files {
+  const store = lazy(() => import('./files-store').then((m) => m.createBrowserFiles()), report)
   return {
-    ...later,
+    saveFile: async (path) => (await store()).saveFile(path),
+    getSavedFileInfo: async (path) => (await store()).getSavedFileInfo(path),
+    removeSavedFile: async (path) => (await store()).removeSavedFile(path),
+    localUrl: async (path) => (await store()).localUrl(path),
+    sha256: async (path) => (await store()).sha256(path),
     download(url) {
+      const loaded = store.ready()
       if (loaded) return loaded.download(url)
       const listeners: ((p: DownloadProgress) => void)[] = []
-      const done = load().then((files) => {
+      const done = store().then((files) => {
         const task = files.download(url)
         task.onProgress((p) => {
           for (const l of listeners) l(p)
@@ -28,7 +28,7 @@ export function createLazyBrowserFiles(): Files {
       return { done, onProgress: (l) => void listeners.push(l) }
     },
     // Temporary files come only from downloads, so before the first one there is nothing to free.
-    discardTemp: (path) => void loaded?.discardTemp(path),
+    discardTemp: (path) => void store.ready()?.discardTemp(path),
     isLocalUrl: isLocalFileUrl,
     openDocument: openInViewer,
   }

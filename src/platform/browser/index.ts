@@ -2,7 +2,7 @@
 import type { Platform } from '@/platform'
 import type { PageStack } from '@/platform/portable/page-stack'
 import { lazyChatSocket } from '@/platform/portable/lazy-chat-socket'
-import { onFirstUse } from '@/platform/portable/on-first-use'
+import { lazy } from '@/platform/portable/lazy'
 import { createFetchTransport } from './http'
 import { createBrowserFrames } from './frames'
 import { createBrowserKeyboard } from './keyboard'
@@ -23,15 +23,27 @@ export function createBrowserPlatform(opts: {
   app: { appId: string; versionName: string; versionCode: number }
   /** Expose the simulation on window (development and test builds, and the local demo). */
   exposeSimulation: boolean
+  /** What the user is told when a piece's code cannot be fetched (the usual network message). */
+  loadFailureText: string
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
   // The browser keeps no channels of its own; this plugin records the ones the app creates.
   simulation.plugins[NOTIFICATION_CHANNEL_PLUGIN] ??= createBrowserNotificationChannels()
+  const ui = createBrowserUi(opts.loadFailureText)
+  // Pieces that load at their first use: none is needed for the first screen.
+  const report = () => ui.toast({ text: opts.loadFailureText, position: 'bottom' })
+  const later = <T>(load: () => Promise<T>) => lazy(load, report)
+  const scanner = later(() => import('./scanner').then((m) => m.createBrowserScanner(simulation, report)))
+  const locator = later(() => import('./location').then((m) => m.createBrowserLocation(simulation)))
+  const payment = later(() => import('./payment').then((m) => m.createBrowserPayment()))
+  const uploader = later(() => import('./upload').then((m) => m.createBrowserUploader()))
+  const media = later(() => import('./media').then((m) => m.createBrowserMedia(report)))
+  const clipboard = later(() => import('./clipboard').then((m) => m.createBrowserClipboard()))
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
-    ui: createBrowserUi(),
+    ui,
     store: createBrowserTypedStore(),
     shared: createBrowserSharedStore(),
     transport: createFetchTransport(),
@@ -41,35 +53,26 @@ export function createBrowserPlatform(opts: {
     runtime: createBrowserRuntime(opts.app),
     plugins: createBrowserPlugins(simulation),
     createChatSocket: (options) =>
-      lazyChatSocket(
-        () => import('./chat-socket').then((m) => m.createBrowserChatSocket(options)),
-        (err) => console.error('[chat-socket] client failed to load', err),
-      ),
-    push: createLazyBrowserPush(simulation, opts.app),
+      lazyChatSocket(later(() => import('./chat-socket').then((m) => m.createBrowserChatSocket(options)))),
+    push: createLazyBrowserPush(simulation, opts.app, report),
     webViews: createBrowserWebViews(),
-    // The scanner (and its decoder) loads when the first scan is asked for.
-    scanner: {
-      scanCode: async (options) =>
-        (await import('./scanner')).createBrowserScanner(simulation).scanCode(options),
+    scanner: { scanCode: async (options) => (await scanner()).scanCode(options) },
+    location: { getLocation: async (request) => (await locator()).getLocation(request) },
+    payment: { requestPayment: async (request) => (await payment()).requestPayment(request) },
+    files: createLazyBrowserFiles(report),
+    uploader: { upload: async (request) => (await uploader()).upload(request) },
+    imagePicker: { chooseImage: async (options) => (await media()).picker.chooseImage(options) },
+    imageCompressor: {
+      compress: async (path, options) => (await media()).compressor.compress(path, options),
     },
-    // These load at their first use: none is needed for the first screen.
-    location: onFirstUse(
-      () => import('./location').then((m) => m.createBrowserLocation(simulation)),
-      ['getLocation'],
-    ),
-    payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
-    files: createLazyBrowserFiles(),
-    uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),
-    imagePicker: onFirstUse(
-      () => import('./media').then((m) => m.createBrowserImagePicker()),
-      ['chooseImage'],
-    ),
-    imageCompressor: onFirstUse(
-      () => import('./media').then((m) => m.createBrowserImageCompressor()),
-      ['compress'],
-    ),
-    imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
-    clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
+    imagePreview: {
+      preview: (options) =>
+        void media().then(
+          (m) => m.preview.preview(options),
+          () => undefined,
+        ),
+    },
+    clipboard: { setText: async (text) => (await clipboard()).setText(text) },
     keyboard: createBrowserKeyboard(),
     frames: createBrowserFrames(),
   }

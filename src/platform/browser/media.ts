@@ -2,13 +2,14 @@
 // compressorjs for compression, and Vant's full-screen preview.
 import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '@/platform/media'
 import { PICK_CANCELLED } from '@/platform/media'
+import { lazy } from '@/platform/portable/lazy'
 import { addLocalFile, localFileOf } from './local-files'
 
 function picked(blob: Blob, name: string): PickedImage {
   return { path: addLocalFile(blob), size: blob.size, type: blob.type, name }
 }
 
-export function createBrowserImagePicker(): ImagePicker {
+function createBrowserImagePicker(): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
       return new Promise((resolve, reject) => {
@@ -38,12 +39,13 @@ export function createBrowserImagePicker(): ImagePicker {
   }
 }
 
-export function createBrowserImageCompressor(): ImageCompressor {
+function createBrowserImageCompressor(report: () => void): ImageCompressor {
+  const compressor = lazy(() => import('compressorjs').then((m) => m.default), report)
   return {
     async compress(path, { quality, maxWidth, maxHeight }) {
       const source = localFileOf(path)
       if (!source) throw new Error(`compressImage:fail file not found: ${path}`)
-      const { default: Compressor } = await import('compressorjs')
+      const Compressor = await compressor()
       const result = await new Promise<Blob>((resolve, reject) => {
         new Compressor(source, {
           quality,
@@ -59,12 +61,24 @@ export function createBrowserImageCompressor(): ImageCompressor {
   }
 }
 
-export function createBrowserImagePreview(): ImagePreview {
+function createBrowserImagePreview(report: () => void): ImagePreview {
+  const vantPreview = lazy(() => import('./media-preview'), report)
   return {
     preview({ urls, current = 0 }) {
-      void import('./media-preview').then(({ showImagePreview }) =>
-        showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+      vantPreview().then(
+        ({ showImagePreview }) =>
+          showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+        () => undefined,
       )
     },
+  }
+}
+
+/** The picker, the compressor and the preview; `report` tells the user when a library cannot be fetched. */
+export function createBrowserMedia(report: () => void) {
+  return {
+    picker: createBrowserImagePicker(),
+    compressor: createBrowserImageCompressor(report),
+    preview: createBrowserImagePreview(report),
   }
 }

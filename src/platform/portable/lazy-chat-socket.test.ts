@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatSocket } from '@/platform/chat-socket'
+import { lazy } from './lazy'
 import { lazyChatSocket } from './lazy-chat-socket'
 
 function recordingSocket() {
@@ -17,39 +18,38 @@ describe('lazy chat socket', () => {
   it('hands the callback, the connect and the records sent before loading to the client, in order', async () => {
     const { socket, calls } = recordingSocket()
     let release!: (s: ChatSocket) => void
-    const lazy = lazyChatSocket(
-      () => new Promise((r) => (release = r)),
-      () => undefined,
-    )
+    const socketLater = lazyChatSocket(lazy(() => new Promise((r) => (release = r))))
     const got: unknown[] = []
-    lazy.onMessageCallBack = (m) => got.push(m)
-    lazy.send({ event: 'clearRoom', roomId: 'a' })
-    lazy.connect()
-    expect(lazy.status).toBe('connecting')
+    socketLater.onMessageCallBack = (m) => got.push(m)
+    socketLater.send({ event: 'clearRoom', roomId: 'a' })
+    socketLater.connect()
+    expect(socketLater.status).toBe('connecting')
     release(socket)
     await Promise.resolve()
     await Promise.resolve()
     expect(calls).toEqual(['send {"event":"clearRoom","roomId":"a"}', 'connect'])
     socket.onMessageCallBack?.({ Content: 'hi' })
     expect(got).toEqual([{ Content: 'hi' }])
-    lazy.send({ n: 2 })
+    socketLater.send({ n: 2 })
     expect(calls.at(-1)).toBe('send {"n":2}')
-    expect(lazy.status).toBe('open')
+    expect(socketLater.status).toBe('open')
   })
 
   it('reports a client that fails to load and tries again at the next call', async () => {
     const errors: unknown[] = []
     let tries = 0
-    const lazy = lazyChatSocket(
-      async () => {
-        tries++
-        throw new Error('offline')
-      },
-      (e) => errors.push(e),
+    const socketLater = lazyChatSocket(
+      lazy(
+        async () => {
+          tries++
+          throw new Error('offline')
+        },
+        (e) => errors.push(e),
+      ),
     )
-    lazy.connect()
+    socketLater.connect()
     await new Promise((r) => setTimeout(r, 0))
-    lazy.connect()
+    socketLater.connect()
     await new Promise((r) => setTimeout(r, 0))
     expect([tries, errors.length]).toEqual([2, 2])
   })

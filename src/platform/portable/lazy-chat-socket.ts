@@ -1,29 +1,26 @@
 // A chat socket whose client is loaded when the app first connects: the first screen has no socket.
 import type { ChatSocket, ChatSocketStatus } from '@/platform/chat-socket'
+import type { Lazy } from './lazy'
 
-export function lazyChatSocket(load: () => Promise<ChatSocket>, onError: (err: unknown) => void): ChatSocket {
+/** The client's loader reports a failed load; the next connect or send loads again. */
+export function lazyChatSocket(client: Lazy<ChatSocket>): ChatSocket {
   let impl: ChatSocket | undefined
-  let loading: Promise<ChatSocket> | undefined
   let callback: ChatSocket['onMessageCallBack'] = null
   // Records sent before the client is there go out in order once it is.
   const pending: Record<string, unknown>[] = []
   let wantConnect = false
 
   const ensure = () =>
-    (loading ??= load().then(
+    void client().then(
       (socket) => {
+        if (impl) return
         impl = socket
         socket.onMessageCallBack = callback
         for (const obj of pending.splice(0)) socket.send(obj)
         if (wantConnect) socket.connect()
-        return socket
       },
-      (err: unknown) => {
-        loading = undefined
-        onError(err)
-        throw err
-      },
-    ))
+      () => undefined,
+    )
 
   return {
     get onMessageCallBack() {
@@ -36,12 +33,12 @@ export function lazyChatSocket(load: () => Promise<ChatSocket>, onError: (err: u
     connect() {
       if (impl) return impl.connect()
       wantConnect = true
-      ensure().catch(() => undefined)
+      ensure()
     },
     send(obj) {
       if (impl) return impl.send(obj)
       pending.push(obj)
-      ensure().catch(() => undefined)
+      ensure()
     },
     get status(): ChatSocketStatus {
       return impl?.status ?? (wantConnect ? 'connecting' : 'idle')

@@ -11,7 +11,7 @@ import { STORE_KEYS } from '@/services/app-config'
 import { LOCATION_DISTANCE_KEY } from '@/services/get-loc'
 import { WEB_CONTAINER_ROUTE } from '@/services/goto-module'
 import { createLogger, type Logger } from '@/services/logger'
-import { messageOf } from '@/services/error-reply'
+import { scanCode } from '@/services/scan'
 
 export const PDF_VIEWER_ROUTE = '/pages/pdfviewer/pdfviewer'
 export const PROGRESS_COLOR = '#FF3333'
@@ -75,14 +75,14 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
 
   async function scanForPage() {
     try {
-      if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-      let script: string
-      try {
-        script = scanSuccessScript(await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' }))
-      } catch (err) {
-        script = scanFailureScript(messageOf(err))
-      }
-      view.evaluate(script)
+      let failure: string | undefined
+      const found = await scanCode(
+        deps,
+        { onlyFromCamera: true, codes: 'qr' },
+        (reason) => (failure = reason),
+      )
+      if (found) view.evaluate(scanSuccessScript(found))
+      else if (failure !== undefined) view.evaluate(scanFailureScript(failure))
     } catch (err) {
       log.warn('scan for the web page failed', err)
     } finally {

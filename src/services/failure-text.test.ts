@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { errmsgFirst, nodeReplyFailure, replyFailure, statusCodeFailure, statusFailure } from './failure-text'
+
+describe('failure texts', () => {
+  // One fixture per row, read by each rule: the columns show how the rules differ.
+  it.each([
+    ['both texts', { error: '节点错误', errmsg: '业务错误' }, '业务错误', '节点错误'],
+    ['a flag and errmsg', { error: true, errmsg: '业务错误' }, '业务错误', '业务错误'],
+    ['a flag alone', { error: true }, '', '出错了，请稍等'],
+    ['no failure', { error: false, errmsg: '忽略' }, '忽略', undefined],
+    ['a text body', '<html>', '', undefined],
+    ['a list', [{ error: true }], '', undefined],
+  ])('%s: the business API reads %j one way, the node service another', (_n, body, business, node) => {
+    expect(errmsgFirst(body)).toBe(business)
+    expect(nodeReplyFailure(body)).toBe(node)
+  })
+
+  it.each([
+    [200, undefined, undefined],
+    [401, '未授权，请退出重新登录', '未授权，请退出重新登录'],
+    [500, '网络错误，请确保手机能够上网', '网络错误code=500'],
+    [204, '网络错误，请确保手机能够上网', '网络错误code=204'],
+  ])('status %i fails as %s, or naming its code as %s', (status, plain, named) => {
+    expect(statusFailure(status)).toBe(plain)
+    expect(statusCodeFailure(status)).toBe(named)
+  })
+
+  it('tells a node reply by its body before its status', () => {
+    expect(replyFailure({ statusCode: 500, data: { error: '房间不存在' } })).toBe('房间不存在')
+    expect(replyFailure({ statusCode: 401, data: '' })).toBe('未授权，请退出重新登录')
+    expect(replyFailure({ statusCode: 200, data: { Messages: [] } })).toBeUndefined()
+  })
+})
