@@ -65,6 +65,13 @@ const BROWSER_ONLY = [
 
 const PLATFORM_MESSAGE = 'Use the platform layer (src/platform/browser) through the app context.'
 
+/** A page address is written once, in the page table's module; everyone else imports its constant. */
+const ROUTE_MESSAGE = 'Use the route constants of src/app/routes.ts (pageUrl), so a typo does not compile.'
+const ROUTE_LITERALS = [
+  { selector: 'Literal[value=/^\\/pages\\//]', message: ROUTE_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: ROUTE_MESSAGE },
+]
+
 /** Imports that only start-up and tests may make. */
 const START_UP_ONLY = {
   patterns: [
@@ -106,9 +113,15 @@ export default tseslint.config(
         ...BROWSER_ONLY.map((name) => ({ name, message: PLATFORM_MESSAGE })),
       ],
       'no-restricted-imports': ['error', START_UP_ONLY],
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    // The page table writes the addresses; the page stack and tests take any.
+    files: ['src/app/routes.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // The contract tests drive the browser implementation beside the fake.

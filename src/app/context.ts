@@ -1,5 +1,6 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
+import type { AppPages } from './routes'
 import type { Platform } from '@/platform'
 import type { ChatSocket } from '@/platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '@/services/app-config'
@@ -19,7 +20,12 @@ import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 import type { RegisterPushClient } from '@/services/upush'
 import { lazy } from '@/platform/portable/lazy'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
+export interface AppContext extends Omit<
+  Platform,
+  'transport' | 'origin' | 'createChatSocket' | 'uploader' | 'pages'
+> {
+  /** The page stack, opening only addresses of the page table (or outside ones, checked when opened). */
+  pages: AppPages
   settings: Settings
   appConfig: AppConfig
   env: Env

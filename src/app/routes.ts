@@ -1,5 +1,6 @@
-// The page table: every route of the app and how its frame looks.
-// A route only opens once a page is bound to it in page-components.ts.
+// The page table: every route of the app and how its frame looks, and the addresses the app's code
+// opens, each written once here. A route only opens once a page is bound to it in page-components.ts.
+import type { Pages } from '@/platform/pages'
 
 /** A title-bar button: a glyph of an icon font, or a text. */
 export type TitleButton =
@@ -66,7 +67,7 @@ export const TAB_BAR = {
     },
     { route: 'pages/my/my', text: '我的', icon: 'static/me.png', selectedIcon: 'static/me2.png' },
   ],
-} as const
+} as const satisfies { tabs: readonly { route: RoutePath; [key: string]: string }[]; [key: string]: unknown }
 
 const SCAN_GLYPH: TitleButton = { kind: 'glyph', font: 'app', code: 0xe689 }
 const RELOAD_GLYPH: TitleButton = { kind: 'glyph', font: 'stock', code: 0xe461 }
@@ -159,6 +160,42 @@ export const ROUTES = {
 } as const satisfies Record<string, RouteMeta>
 
 export type RoutePath = keyof typeof ROUTES
+
+/** A page address the app's code builds: "/" + a route of the table, then "?" and the query. */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+declare const outside: unique symbol
+/**
+ * A page address that came from outside (a module URL of the server, a web page's message): its route
+ * is not known when the code is compiled, so the page stack checks it when it opens (an unknown route
+ * does not open).
+ */
+export type OutsideAddress = string & { readonly [outside]: true }
+
+export const fromOutside = (address: string) => address as OutsideAddress
+
+/** The page stack as pages and services use it: only addresses of the page table, or outside ones. */
+export type AppPages = Pages<PageUrl | OutsideAddress>
+
+/** The address of a route of the page table; a route that is not in the table does not compile. */
+export function pageUrl<R extends RoutePath>(route: R): `/${R}` {
+  return `/${route}`
+}
+
+export const LOGIN_ROUTE = pageUrl('pages/login/login')
+export const WORKBENCH_ROUTE = pageUrl('pages/oa/oa')
+export const MESSAGE_TAB_ROUTE = pageUrl('pages/message/recents')
+export const WEB_CONTAINER_ROUTE = pageUrl('pages/oa/oa-web/oa-web')
+export const PLAIN_WEB_ROUTE = pageUrl('pages/oa/oa-web/vue-web')
+export const TASK_ROUTE = pageUrl('pages/task/task')
+export const TASK_HISTORY_ROUTE = pageUrl('pages/task/task-history/task-history')
+export const PDF_VIEWER_ROUTE = pageUrl('pages/pdfviewer/pdfviewer')
+export const BEDPAD_ROUTE = pageUrl('pages/bedpad/bedpad')
+export const PAD_BIND_ROUTE = pageUrl('pages/bedpad/pad-bind')
+export const NOTICES_ROUTE = pageUrl('pages/message/message')
+export const CHAT_ROOM_ROUTE = pageUrl('pages/chat/chat-message')
+export const CHAT_ADD_ROUTE = pageUrl('pages/chat/chat-add')
+export const ARTICLE_LIST_ROUTE = pageUrl('pages/article/article-list/article-list')
 
 export function isRoutePath(route: string): route is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, route)

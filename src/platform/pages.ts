@@ -27,13 +27,14 @@ export interface PageHooks {
 /**
  * Page stack operations. Addresses are page addresses (route, "?", pairs); a route without a leading "/"
  * is relative to the current page's folder. Navigation resolves false, after logging, for a route that
- * has no page; it never rejects.
+ * has no page; it never rejects. `Url` narrows the addresses callers may pass (the app passes only
+ * addresses of its page table).
  */
-export interface Pages {
-  navigate(url: string): Promise<boolean>
-  redirect(url: string): Promise<boolean>
-  relaunch(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
+export interface Pages<Url extends string = string> {
+  navigate(url: Url): Promise<boolean>
+  redirect(url: Url): Promise<boolean>
+  relaunch(url: Url): Promise<boolean>
+  switchTab(url: Url): Promise<boolean>
   /** Closes `delta` pages (1 when left out), never the last one. */
   back(delta?: number): void
   /** The top page's route and query. */

@@ -54,6 +54,10 @@ describe.each(IMPLEMENTATIONS)('%s stores', (_name, make) => {
     ])
     expect(typed.get('recentPs')).toEqual([{ FunID: 1, FunName: '请假' }])
     expect(typed.get('node_token')).toBeUndefined()
+    // @ts-expect-error a key that is not in the schema does not compile
+    typed.get('server_prot')
+    // @ts-expect-error nor does a value of another type
+    typed.set('server_port', true)
   })
 
   it.each<[string, StoredValue]>([

@@ -1,9 +1,8 @@
 // The server environment: the current server address and one URL builder per kind of service.
+import { LOGIN_ROUTE } from '@/app/routes'
 import type { TypedStore } from '@/platform/storage'
-import type { Pages } from '@/platform/pages'
+import type { AppPages } from '@/app/routes'
 import { STORE_KEYS } from './app-config'
-
-export const LOGIN_ROUTE = '/pages/login/login'
 
 export interface Env {
   /** Base address of the current server: scheme and host, no trailing "/". */
@@ -23,7 +22,7 @@ export interface Env {
 
 export function createEnv(deps: {
   store: TypedStore
-  pages: Pick<Pages, 'relaunch'>
+  pages: Pick<AppPages, 'relaunch'>
   centralServer: string
 }): Env {
   const { store, pages } = deps

@@ -1,12 +1,13 @@
 // Push messages: registering this phone's push client with the tenant server, the two notification
 // channels that carry the push sounds, and where a tap on a push notification leads.
+import { MESSAGE_TAB_ROUTE } from '@/app/routes'
 import type { Device } from '@/platform/device'
 import {
   NOTIFICATION_CHANNEL_PLUGIN,
   type NotificationChannel,
   type NotificationChannelPlugin,
 } from '@/platform/notification-channel'
-import type { Pages } from '@/platform/pages'
+import type { AppPages } from '@/app/routes'
 import type { PluginRegistry } from '@/platform/plugins'
 import type { PushEvent, PushService } from '@/platform/push'
 import type { Env } from './env'
@@ -16,7 +17,6 @@ import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import type { Util } from './util'
 
-export const MESSAGE_TAB_ROUTE = '/pages/message/recents'
 export const ORDER_MODULE_PREFIX = '$angular/pc/#/phone/oorderp?kind='
 
 /** The channels created at launch, in this order. */
@@ -85,7 +85,7 @@ export function createRegisterPushClient(deps: {
  */
 export function routePushEvent(
   event: PushEvent,
-  deps: { gotoModule: GotoModule; pages: Pick<Pages, 'switchTab'>; log: Logger },
+  deps: { gotoModule: GotoModule; pages: Pick<AppPages, 'switchTab'>; log: Logger },
 ): void {
   if (event.type !== 'click') {
     deps.log.info('push event ignored', event.type)
@@ -113,7 +113,7 @@ export function routePushEvent(
 export function listenForPushTaps(deps: {
   push: Pick<PushService, 'addEventListener'>
   gotoModule: GotoModule
-  pages: Pick<Pages, 'switchTab'>
+  pages: Pick<AppPages, 'switchTab'>
   log?: Logger
 }): void {
   const log = deps.log ?? createLogger('App.vue')

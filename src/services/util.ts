@@ -1,7 +1,7 @@
 // Common routines every page uses: toasts, test mode, the unread badge, sign-out, request checks,
 // date texts, ID-card age, device identity and the Bluetooth and position checks.
 import type { Device, Radios, AppRuntime } from '@/platform/device'
-import type { Pages } from '@/platform/pages'
+import type { AppPages } from '@/app/routes'
 import type { TypedStore } from '@/platform/storage'
 import type { Ui } from '@/platform/ui'
 import { STORE_KEYS } from './app-config'
@@ -110,7 +110,7 @@ export interface UtilDeps {
   http: HttpClient
   store: TypedStore
   ui: Ui
-  pages: Pick<Pages, 'setTabBadge' | 'removeTabBadge'>
+  pages: Pick<AppPages, 'setTabBadge' | 'removeTabBadge'>
   device: Device
   radios: Radios
   runtime: Pick<AppRuntime, 'restart'>

@@ -1,5 +1,6 @@
 // The sign-in page, the app's entry: renews a stored session, hands a bedside terminal to its page, or
 // signs a user in to the tenant whose institution name they type (found in the central directory).
+import { BEDPAD_ROUTE, PAD_BIND_ROUTE, PLAIN_WEB_ROUTE, WORKBENCH_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
@@ -9,10 +10,6 @@ import { errmsgFirst, errorFirst, FALLBACK_ERROR_TEXT, messageOf } from '@/servi
 import { asRecord } from '@/services/records'
 import { scanCode } from '@/services/scan'
 
-export const WORKBENCH_ROUTE = '/pages/oa/oa'
-export const BEDPAD_ROUTE = '/pages/bedpad/bedpad'
-export const PAD_BIND_ROUTE = '/pages/bedpad/pad-bind'
-export const PLAIN_WEB_ROUTE = '/pages/oa/oa-web/vue-web'
 export const TENANT_DIRECTORY_PATH = '/api/5010/base/ctenant/list'
 /** A tenant's port is its directory id plus this. */
 export const TENANT_PORT_BASE = 5000

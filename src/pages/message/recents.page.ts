@@ -1,5 +1,6 @@
 // The message tab: recent conversations with users, system senders and news groups, each with its last
 // message, its time and an unread mark; the tab badge is removed when nothing is unread.
+import { ARTICLE_LIST_ROUTE, CHAT_ADD_ROUTE, CHAT_ROOM_ROUTE, NOTICES_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
@@ -25,11 +26,6 @@ export const NO_MESSAGE_TEXT = '最近无未读消息'
 /** Longest message preview, in characters, before "..." cuts it. */
 export const PREVIEW_MAX_CHARS = 25
 export const PULL_DOWN_MS = 1000
-
-export const CHAT_ADD_ROUTE = '/pages/chat/chat-add'
-export const NOTICES_ROUTE = '/pages/message/message'
-export const ARTICLE_LIST_ROUTE = '/pages/article/article-list/article-list'
-export const CHAT_ROOM_ROUTE = '/pages/chat/chat-message'
 
 /**
  * Classes an item (user chat, system sender or news group) and sets its picture. An array last message is

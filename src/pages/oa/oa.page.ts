@@ -1,6 +1,7 @@
 // The workbench tab: the two task tiles, the recently used modules, the user's modules grouped as the
 // server sends them with their badges, the title-bar scan, and two things that live for the whole
 // signed-in time: the chat socket's arrival handling and the script bridge of the page's own view.
+import { TASK_HISTORY_ROUTE, TASK_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
@@ -26,8 +27,6 @@ export const TEST_MODE_GROUP = '人力管理'
 /** The module that needs the microphone and the camera before it opens. */
 export const CALL_CENTRE = '呼叫中心'
 const CALL_CENTRE_PERMISSIONS: readonly PermissionKind[] = ['RECORD_AUDIO', 'CAMERA']
-export const TASK_ROUTE = '/pages/task/task'
-export const TASK_HISTORY_ROUTE = '/pages/task/task-history/task-history'
 /** Scanned texts of these forms are module URLs already. */
 const MODULE_URL_FORMS = ['$angular', '$vue', 'http', 'process:']
 const SCAN_PAGE_PREFIX = '$angular/pc/#/phone/'

@@ -1,5 +1,12 @@
 // The web-module container: one server web page in a web view, served through the records it posts
 // (open a PDF, pay, open an app page or another web page, check a home position, scan a code).
+import {
+  PDF_VIEWER_ROUTE,
+  WEB_CONTAINER_ROUTE,
+  fromOutside,
+  type OutsideAddress,
+  type PageUrl,
+} from '@/app/routes'
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
@@ -9,11 +16,9 @@ import type { ScanResult } from '@/platform/scanner'
 import type { WebView } from '@/platform/web-view'
 import { STORE_KEYS } from '@/services/app-config'
 import { LOCATION_DISTANCE_KEY } from '@/services/get-loc'
-import { WEB_CONTAINER_ROUTE } from '@/services/goto-module'
 import { createLogger, type Logger } from '@/services/logger'
 import { scanCode } from '@/services/scan'
 
-export const PDF_VIEWER_ROUTE = '/pages/pdfviewer/pdfviewer'
 export const PROGRESS_COLOR = '#FF3333'
 
 /** The answer to "scanCode": the scanner's record, JSON-encoded so no scanned text can leave the call. */
@@ -61,7 +66,7 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
   }
 
   /** Opens an app page; the flag clears when the navigation has completed, whether it opened or not. */
-  function open(url: string) {
+  function open(url: PageUrl | OutsideAddress) {
     deps.pages
       .navigate(url)
       .then(
@@ -106,7 +111,7 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
         return
       case 'jump-vue':
         if (typeof message.page !== 'string') break
-        open(message.page)
+        open(fromOutside(message.page))
         return
       case 'web-show':
         if (typeof message.url !== 'string') break
