@@ -5,6 +5,7 @@
 // (for example from Playwright's `page.addInitScript`), or change it at run time through
 // `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
 import { reactive } from 'vue'
+import type { AppContext } from '@/app/context'
 import type { DeviceInfo } from '@/platform/device'
 import type { PermissionKind } from '@/platform/permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
@@ -73,9 +74,15 @@ export type DeviceSimulationInit = Partial<{
   location: Partial<DeviceSimulation['location']>
 }>
 
+/**
+ * What `window.__velmora` holds: the simulation, and the app context once the app has started (for
+ * trying routines by hand). The end-to-end tests reach it through their `onDevice` helper.
+ */
+export type SimulationHandle = DeviceSimulation & { app?: AppContext }
+
 declare global {
   interface Window {
-    __velmora?: DeviceSimulation & { app?: unknown }
+    __velmora?: SimulationHandle
     __velmoraInit?: DeviceSimulationInit
   }
 }
