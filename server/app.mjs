@@ -33,7 +33,20 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
+const MODULES = [
+  central,
+  auth,
+  records,
+  node,
+  vitals,
+  update,
+  files,
+  clients,
+  chat,
+  push,
+  workbench,
+  chatRooms,
+]
 
 /**
  * @typedef {Object} ServerOptions

@@ -1,7 +1,9 @@
 // Connects a page's logic object to the page stack entry it is drawn in.
 import { inject, onMounted, type InjectionKey } from 'vue'
+import type { Frames } from '@/platform/frames'
 import type { PageHooks, PageQuery } from '@/platform/pages'
 import type { PageStack } from '@/platform/portable/page-stack'
+import { APP_CONTEXT } from './context'
 
 export interface PageLogic {
   onLoad?(query: PageQuery): void
@@ -48,11 +50,11 @@ export function onFirstPageDrawn(task: () => void): void {
 }
 
 /** Marks the moment the first page has been drawn (read by the start-up benchmark). */
-function markFirstPageDrawn() {
-  if (firstPageDrawn || typeof performance === 'undefined') return
+function markFirstPageDrawn(frames: Frames) {
+  if (firstPageDrawn) return
   firstPageDrawn = true
-  requestAnimationFrame(() => {
-    performance.mark('first-page-drawn')
+  frames.nextFrame(() => {
+    frames.mark('first-page-drawn')
     for (const task of afterFirstPage.splice(0)) setTimeout(task, 0)
   })
 }
@@ -61,10 +63,11 @@ function markFirstPageDrawn() {
 export function usePageHooks(page: PageLogic): PageHost {
   const host = inject(PAGE_HOST)
   if (!host) throw new Error('usePageHooks outside a page host')
+  const frames = inject(APP_CONTEXT)?.frames
   host.stack.attach(host.entryId, toHooks(page))
   onMounted(() => {
     host.stack.markReady(host.entryId)
-    markFirstPageDrawn()
+    if (frames) markFirstPageDrawn(frames)
   })
   return host
 }

@@ -3,6 +3,7 @@ import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
+import type { Frames } from './frames'
 import type { HttpTransport } from './http'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
@@ -46,4 +47,5 @@ export interface Platform {
   imagePreview: ImagePreview
   clipboard: Clipboard
   keyboard: Keyboard
+  frames: Frames
 }

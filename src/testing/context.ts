@@ -2,18 +2,19 @@
 import { createAppContext, type AppContext } from '@/app/context'
 import type { Platform } from '@/platform'
 import { createFakeChatSocket } from '@/platform/fake/chat-socket'
-import {
-  createFakeDevice,
-  createFakeRadios,
-  createFakeRuntime,
-} from '@/platform/fake/device'
+import { createFakeDevice, createFakeRadios, createFakeRuntime } from '@/platform/fake/device'
 import { createFakePermissions } from '@/platform/fake/permissions'
 import { createFakePlugins } from '@/platform/fake/plugins'
 import { createFakeFiles } from '@/platform/fake/files'
+import { createFakeFrames } from '@/platform/fake/frames'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
-import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '@/platform/fake/media'
+import {
+  createFakeImageCompressor,
+  createFakeImagePicker,
+  createFakeImagePreview,
+} from '@/platform/fake/media'
 import { createFakePush } from '@/platform/fake/push'
 import { createFakeLocation } from '@/platform/fake/location'
 import { createFakePayment } from '@/platform/fake/payment'
@@ -56,6 +57,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePreview: createFakeImagePreview(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    frames: createFakeFrames(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -99,7 +99,9 @@ describe('chat between two phones', () => {
     await expect.poll(() => sentPicture.count()).toBe(1)
     const arrived = room(admin.page).locator('.msg:not(.msg--me) img.msg__picture')
     await expect.poll(() => arrived.count()).toBe(1)
-    expect(await arrived.getAttribute('src')).toMatch(/\/api\/3032\/file\/image\/5001\/chat\/chat-1-2\/thumbs\/[0-9a-f]{32}\.png$/)
+    expect(await arrived.getAttribute('src')).toMatch(
+      /\/api\/3032\/file\/image\/5001\/chat\/chat-1-2\/thumbs\/[0-9a-f]{32}\.png$/,
+    )
     await expect.poll(() => arrived.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
     await admin.page.screenshot({ path: 'test-results/chat-arrived.png' })
 

@@ -195,9 +195,7 @@ describe('demo web modules', () => {
     await page.screenshot({ path: 'test-results/web-module-scan.png' })
 
     await frame.getByRole('button', { name: 'jump-vue' }).click()
-    await expect
-      .poll(() => routes(page))
-      .toEqual(['pages/oa/oa', 'pages/oa/oa-web/oa-web', 'pages/erp/erp'])
+    await expect.poll(() => routes(page)).toEqual(['pages/oa/oa', 'pages/oa/oa-web/oa-web', 'pages/erp/erp'])
     expect(errors).toEqual([])
   })
 

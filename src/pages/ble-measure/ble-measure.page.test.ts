@@ -624,7 +624,9 @@ describe('queue, search and history', () => {
   ])('QR search: %s', async (_n, camera, answers, names, toasts) => {
     const s = await setup()
     s.ctx.fake.permissions.answers.CAMERA = camera
-    s.ctx.fake.scanner.outcomes.push(...answers.map((a) => (a === null ? { error: 'scanCode:fail cancel' } : { text: a })))
+    s.ctx.fake.scanner.outcomes.push(
+      ...answers.map((a) => (a === null ? { error: 'scanCode:fail cancel' } : { text: a })),
+    )
     const before = s.ctx.fake.transport.requests.length
     s.page.onTitleButton(0)
     await settle()

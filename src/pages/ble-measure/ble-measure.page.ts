@@ -20,7 +20,13 @@ import { createLogger, type Logger } from '@/services/logger'
 import { scanCode } from '@/services/scan'
 import { createSpeech, type Speech } from '@/services/speech'
 import { getAgeFromIdCard } from '@/services/util'
-import { errmsgFirst, NETWORK_ERROR_TEXT, statusCodeFailure, UNAUTHORISED_TEXT } from '@/services/failure-text'
+import {
+  errmsgFirst,
+  NETWORK_ERROR_TEXT,
+  statusCodeFailure,
+  UNAUTHORISED_TEXT,
+} from '@/services/failure-text'
+import type { Elder } from '@/types/elder'
 import {
   VITAL_MODE,
   VITAL_SOURCE,
@@ -30,8 +36,8 @@ import {
   vitalValues,
   wholeNumber,
   type VitalReading,
-  type VitalSign,
 } from './vital-records'
+import type { VitalSign } from '@/types/vital'
 
 export const SPEAK_DELAY_MS = 1000
 export const WAIT_NEXT_MS = 1000
@@ -39,17 +45,6 @@ export const OXYGEN_SAVE_DELAY_MS = 1000
 export const HOURS_MIN = 0
 export const HOURS_MAX = 72
 export const HISTORY_PAGE_SIZE = 999
-
-/** The elder of a queue row. */
-export interface Elder {
-  cID: number
-  cName: string
-  cSex?: string
-  cIDNo?: string | null
-  /** The elder's bed, when the elder has one. */
-  oClass?: { cID?: number; cName?: string } | null
-  [key: string]: unknown
-}
 
 /** Measurement fields the page adds to each queue row; they move with the row. */
 export interface MeasureFields {

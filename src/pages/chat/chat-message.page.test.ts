@@ -28,14 +28,22 @@ describe('assembling a page', () => {
     ['a tip above the first message of the page', [T0], ['a', 'tip']],
     ['no tip for a gap of exactly 30 minutes', [T0, T0 + 1_800_000], ['b', 'a', 'tip']],
     ['a tip for a gap one millisecond longer', [T0, T0 + 1_800_001], ['b', 'tip', 'a', 'tip']],
-    ['gaps are measured from the message before', [T0, T0 + 1_000_000, T0 + 2_000_000, T0 + 5_000_000], ['d', 'tip', 'c', 'b', 'a', 'tip']],
+    [
+      'gaps are measured from the message before',
+      [T0, T0 + 1_000_000, T0 + 2_000_000, T0 + 5_000_000],
+      ['d', 'tip', 'c', 'b', 'a', 'tip'],
+    ],
   ])('%s', (_name, times, expected) => {
     const page = times.map((t, i) => msg('abcd'[i]!, t))
     expect(shape(assemblePage(page, { self: 'me.png', friend: 'you.png' }))).toEqual(expected)
   })
 
   it('gives own messages the own avatar and the others the peer avatar, and tips the formatted time', () => {
-    const items = assemblePage([msg('a', T0), msg('b', T0 + 1, true)], { self: 'me.png', friend: 'you.png' }, (t) => `at ${t}`)
+    const items = assemblePage(
+      [msg('a', T0), msg('b', T0 + 1, true)],
+      { self: 'me.png', friend: 'you.png' },
+      (t) => `at ${t}`,
+    )
     expect(items.map((i) => (isTimeTip(i) ? i.Content : i.avatar))).toEqual(['me.png', 'you.png', `at ${T0}`])
   })
 })
@@ -53,14 +61,20 @@ function setUp(store: Record<string, StoredValue> = SIGNED_IN, now = () => Date.
 /** Opens the room as the stack would: load, then show. */
 async function open(ctx: Ctx, page: ReturnType<typeof createChatRoomPage>, pages: unknown[][] = [[]]) {
   // Later rules win: register the last page first.
-  ctx.fake.transport.reply('/chat/message', { body: { Messages: [], Members: [{ userId: 1 }, { userId: 2 }] } })
+  ctx.fake.transport.reply('/chat/message', {
+    body: { Messages: [], Members: [{ userId: 1 }, { userId: 2 }] },
+  })
   for (let i = pages.length - 1; i >= 0; i--) {
-    ctx.fake.transport.reply('/chat/message', { body: { Messages: pages[i], Members: [{ userId: '1' }, { userId: '2' }] } }, { once: true })
+    ctx.fake.transport.reply(
+      '/chat/message',
+      { body: { Messages: pages[i], Members: [{ userId: '1' }, { userId: '2' }] } },
+      { once: true },
+    )
   }
   page.onLoad({ id: 'chat-1-2', name: '张院长' })
   page.onShow()
   await settle()
-    expect(ctx.fake.transport.sent('/chat/message')).toHaveLength(1)
+  expect(ctx.fake.transport.sent('/chat/message')).toHaveLength(1)
   await vi.advanceTimersByTimeAsync(1000)
 }
 
@@ -69,7 +83,8 @@ const settle = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve()
 }
 
-const pagesAsked = (ctx: Ctx) => ctx.fake.transport.sent('/chat/message').map((r) => (r.json as { page: number }).page)
+const pagesAsked = (ctx: Ctx) =>
+  ctx.fake.transport.sent('/chat/message').map((r) => (r.json as { page: number }).page)
 
 describe('chat room', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
@@ -98,7 +113,11 @@ describe('chat room', () => {
     const { ctx, page } = setUp()
     ctx.fake.transport.reply('/chat/message', { body: { Messages: [] } })
     ctx.fake.transport.reply('/chat/message', { body: { Messages: [msg('old', T0)] } }, { once: true })
-    ctx.fake.transport.reply('/chat/message', { body: { Messages: [msg('new', T0 + 9e6)], Members: [] } }, { once: true })
+    ctx.fake.transport.reply(
+      '/chat/message',
+      { body: { Messages: [msg('new', T0 + 9e6)], Members: [] } },
+      { once: true },
+    )
     page.onLoad({ id: 'chat-1-2' })
     // Reaching the top before page 1 has been answered asks for nothing more.
     page.reachTop()
@@ -141,8 +160,25 @@ describe('chat room', () => {
     const { ctx, page } = setUp()
     await open(ctx, page, [[]])
     expect(page.state.loadingStatus).toBe('noMore')
-    ctx.events.emit('chat-message', { _id: 'x', ChatId: 'chat-1-2', SenderName: '张院长', Content: '在吗', nType: 'text', Time: T0 })
-    expect(page.state.list).toEqual([{ _id: 'x', Content: '在吗', IsMe: false, avatar: '', nType: 'text', Time: T0, key: expect.any(String) }])
+    ctx.events.emit('chat-message', {
+      _id: 'x',
+      ChatId: 'chat-1-2',
+      SenderName: '张院长',
+      Content: '在吗',
+      nType: 'text',
+      Time: T0,
+    })
+    expect(page.state.list).toEqual([
+      {
+        _id: 'x',
+        Content: '在吗',
+        IsMe: false,
+        avatar: '',
+        nType: 'text',
+        Time: T0,
+        key: expect.any(String),
+      },
+    ])
   })
 
   it('shows arrivals of its own chat at the front; one of another chat is notified and counted as unread instead', async () => {
@@ -150,8 +186,22 @@ describe('chat room', () => {
     await open(ctx, page, [[msg('a', T0)]])
     ctx.fake.transport.reply('/chat/incunread', { body: { UnRead: 1 } })
     ctx.fake.transport.reply('/news/myunread', { body: [{ ChatId: 'chat-1-3', UnRead: 1 }] })
-    ctx.events.emit('chat-message', { _id: 'own', ChatId: 'chat-1-2', SenderName: '张院长', Content: '这边', nType: 'text', Time: T0 + 5 })
-    ctx.events.emit('chat-message', { _id: 'other', ChatId: 'chat-1-3', SenderName: '测试员', Content: '别处', nType: 'text', Time: T0 + 6 })
+    ctx.events.emit('chat-message', {
+      _id: 'own',
+      ChatId: 'chat-1-2',
+      SenderName: '张院长',
+      Content: '这边',
+      nType: 'text',
+      Time: T0 + 5,
+    })
+    ctx.events.emit('chat-message', {
+      _id: 'other',
+      ChatId: 'chat-1-3',
+      SenderName: '测试员',
+      Content: '别处',
+      nType: 'text',
+      Time: T0 + 6,
+    })
     expect(shape(page.state.list)).toEqual(['own', 'a', 'tip'])
     expect(notified).toEqual([{ title: '测试员', content: '别处', payload: 'chat:chat-1-3' }])
     await settle()
@@ -162,7 +212,14 @@ describe('chat room', () => {
     })
     // Hidden under another page, the room leaves other chats to the workbench.
     page.onHide()
-    ctx.events.emit('chat-message', { _id: 'later', ChatId: 'chat-1-3', SenderName: '测试员', Content: '再来', nType: 'text', Time: T0 + 7 })
+    ctx.events.emit('chat-message', {
+      _id: 'later',
+      ChatId: 'chat-1-3',
+      SenderName: '测试员',
+      Content: '再来',
+      nType: 'text',
+      Time: T0 + 7,
+    })
     expect(notified).toHaveLength(1)
   })
 
@@ -176,7 +233,14 @@ describe('chat room', () => {
     expect(ctx.fake.store.data.get('inChatRoom')).toBe(true)
     page.onUnload()
     expect(ctx.fake.store.data.get('inChatRoom')).toBe(false)
-    ctx.events.emit('chat-message', { _id: 'x', ChatId: 'chat-1-2', SenderName: '', Content: '', nType: 'text', Time: T0 })
+    ctx.events.emit('chat-message', {
+      _id: 'x',
+      ChatId: 'chat-1-2',
+      SenderName: '',
+      Content: '',
+      nType: 'text',
+      Time: T0,
+    })
     expect(page.state.list).toEqual([])
   })
 
@@ -197,18 +261,36 @@ describe('chat room', () => {
     ctx.fake.transport.reply('/chat/text2', { body: { ChatId: 'm-new' } })
     page.state.content = '我到了'
     await page.send()
-    expect(ctx.fake.transport.sent('/chat/text2')[0]!.json).toEqual({ content: '我到了', chatId: 'chat-1-2', port: 5001 })
+    expect(ctx.fake.transport.sent('/chat/text2')[0]!.json).toEqual({
+      content: '我到了',
+      chatId: 'chat-1-2',
+      port: 5001,
+    })
     expect(shape(page.state.list)).toEqual(['m-new', 'tip', 'a', 'tip'])
     // formatTime of the current time.
     expect(page.state.list[1]!.Content).toBe('刚刚')
-    expect(page.state.list[0]).toMatchObject({ Content: '我到了', IsMe: true, nType: 'text', Time: now + 1000, avatar: page.state.selfAvatar })
+    expect(page.state.list[0]).toMatchObject({
+      Content: '我到了',
+      IsMe: true,
+      nType: 'text',
+      Time: now + 1000,
+      avatar: page.state.selfAvatar,
+    })
     expect(page.state.content).toBe('')
     expect(page.state.scrollRequest).toBe(1)
   })
 
   it.each<[string, (ctx: Ctx) => void, string]>([
-    ['an error reply', (ctx) => ctx.fake.transport.reply('/chat/text2', { body: { error: '会话不存在' } }), '会话不存在'],
-    ['a status other than 200', (ctx) => ctx.fake.transport.reply('/chat/text2', { status: 502, text: 'Bad Gateway' }), '网络错误，请确保手机能够上网'],
+    [
+      'an error reply',
+      (ctx) => ctx.fake.transport.reply('/chat/text2', { body: { error: '会话不存在' } }),
+      '会话不存在',
+    ],
+    [
+      'a status other than 200',
+      (ctx) => ctx.fake.transport.reply('/chat/text2', { status: 502, text: 'Bad Gateway' }),
+      '网络错误，请确保手机能够上网',
+    ],
     ['a transport failure', (ctx) => ctx.fake.transport.fail('/chat/text2'), '网络错误，请确保手机能够上网'],
   ])('a send that fails with %s keeps the typed text and adds nothing', async (_name, script, tip) => {
     const { ctx, page } = setUp()
@@ -240,7 +322,10 @@ describe('chat room', () => {
     const { ctx, page } = setUp()
     await open(ctx, page)
     ctx.fake.imagePicker.picks.push([{ path: 'blob:pick', size: 9000, type: 'image/png', name: 'a.png' }])
-    ctx.fake.uploader.answers.push({ status: 200, text: JSON.stringify([{ thumb: '5001/chat/chat-1-2/thumbs/p.jpg', messageId: 'img-1' }]) })
+    ctx.fake.uploader.answers.push({
+      status: 200,
+      text: JSON.stringify([{ thumb: '5001/chat/chat-1-2/thumbs/p.jpg', messageId: 'img-1' }]),
+    })
     await page.chooseImage()
     expect(ctx.fake.imagePicker.asked).toEqual([{ count: 1, sourceType: ['camera', 'album'] }])
     expect(ctx.fake.uploader.requests[0]).toMatchObject({
@@ -250,16 +335,44 @@ describe('chat room', () => {
       headers: { Authorization: 'Bearer tok-1' },
     })
     expect(ctx.fake.ui.loadings).toEqual([{ texts: ['上传中...', '50%', '100%'], closed: true }])
-    expect(page.state.list[0]).toMatchObject({ _id: 'img-1', nType: 'image', IsMe: true, Url: '5001/chat/chat-1-2/thumbs/p.jpg' })
-    expect(page.pictureUrl(page.state.list[0] as ChatMessage)).toBe(`${TENANT}/api/3032/file/image/5001/chat/chat-1-2/thumbs/p.jpg`)
+    expect(page.state.list[0]).toMatchObject({
+      _id: 'img-1',
+      nType: 'image',
+      IsMe: true,
+      Url: '5001/chat/chat-1-2/thumbs/p.jpg',
+    })
+    expect(page.pictureUrl(page.state.list[0] as ChatMessage)).toBe(
+      `${TENANT}/api/3032/file/image/5001/chat/chat-1-2/thumbs/p.jpg`,
+    )
   })
 
   it.each<[string, (ctx: Ctx) => void, string | undefined]>([
-    ['a failed upload shows the platform text', (ctx) => ctx.fake.uploader.answers.push(new Error('uploadFile:fail timeout')), 'uploadFile:fail timeout'],
-    ['an error reply shows it', (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: '{"error":true,"errmsg":"只能发送图片"}' }), '只能发送图片'],
-    ['a reply without a path', (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: '[]' }), '图片上传失败'],
-    ['a server failure that is not JSON', (ctx) => ctx.fake.uploader.answers.push({ status: 502, text: '<html>' }), '网络错误，请确保手机能够上网'],
-    ['a refused session', (ctx) => ctx.fake.uploader.answers.push({ status: 401, text: '[{"thumb":"a/thumbs/b.jpg"}]' }), '未授权，请退出重新登录'],
+    [
+      'a failed upload shows the platform text',
+      (ctx) => ctx.fake.uploader.answers.push(new Error('uploadFile:fail timeout')),
+      'uploadFile:fail timeout',
+    ],
+    [
+      'an error reply shows it',
+      (ctx) =>
+        ctx.fake.uploader.answers.push({ status: 200, text: '{"error":true,"errmsg":"只能发送图片"}' }),
+      '只能发送图片',
+    ],
+    [
+      'a reply without a path',
+      (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: '[]' }),
+      '图片上传失败',
+    ],
+    [
+      'a server failure that is not JSON',
+      (ctx) => ctx.fake.uploader.answers.push({ status: 502, text: '<html>' }),
+      '网络错误，请确保手机能够上网',
+    ],
+    [
+      'a refused session',
+      (ctx) => ctx.fake.uploader.answers.push({ status: 401, text: '[{"thumb":"a/thumbs/b.jpg"}]' }),
+      '未授权，请退出重新登录',
+    ],
     ['a cancelled pick says nothing', (ctx) => ctx.fake.imagePicker.picks.splice(0), undefined],
   ])('%s, and adds nothing', async (_name, script, toast) => {
     const { ctx, page } = setUp()
@@ -273,10 +386,14 @@ describe('chat room', () => {
 
   it('previews the full picture on a tap, and copies a text with "复制成功"', async () => {
     const { ctx, page } = setUp()
-    await open(ctx, page, [[msg('p', T0, false, { nType: 'image', Url: '5001/chat/c/thumbs/x.jpg' }), msg('t', T0 + 1)]])
+    await open(ctx, page, [
+      [msg('p', T0, false, { nType: 'image', Url: '5001/chat/c/thumbs/x.jpg' }), msg('t', T0 + 1)],
+    ])
     const [text, picture, tip] = page.state.list
     page.msgClick(picture!)
-    expect(ctx.fake.imagePreview.shown).toEqual([{ urls: [`${TENANT}/api/3032/file/image/5001/chat/c/x.jpg`], current: 0 }])
+    expect(ctx.fake.imagePreview.shown).toEqual([
+      { urls: [`${TENANT}/api/3032/file/image/5001/chat/c/x.jpg`], current: 0 },
+    ])
     page.msgClick(text!)
     page.msgClick(tip!)
     await settle()
@@ -307,7 +424,11 @@ describe('chat room', () => {
     ctx.fake.transport.reply('/chat/hide', { body: {} })
     await page.delMessage()
     expect(page.state.popupOpen).toBe(false)
-    expect(ctx.fake.transport.sent('/chat/hide').at(-1)!.json).toEqual({ chatId: 'chat-1-2', messageId: 'm2', port: 5001 })
+    expect(ctx.fake.transport.sent('/chat/hide').at(-1)!.json).toEqual({
+      chatId: 'chat-1-2',
+      messageId: 'm2',
+      port: 5001,
+    })
     expect(shape(page.state.list)).toEqual(['m1', 'tip'])
   })
 
@@ -323,7 +444,8 @@ describe('chat room', () => {
     await page.cancelMessage()
     expect(ctx.fake.transport.sent('/chat/remove')).toHaveLength(recalled ? 1 : 0)
     expect(shape(page.state.list)).toEqual(recalled ? ['tip'] : ['m1', 'tip'])
-    if (!recalled) expect(ctx.fake.ui.toasts).toEqual([{ text: '已超出10分钟，不能撤回了', position: 'bottom' }])
+    if (!recalled)
+      expect(ctx.fake.ui.toasts).toEqual([{ text: '已超出10分钟，不能撤回了', position: 'bottom' }])
   })
 
   it.each([

@@ -7,24 +7,15 @@ import type { PageLogic } from '@/app/use-page'
 import { PICK_CANCELLED } from '@/platform/media'
 import type { PageQuery } from '@/platform/pages'
 import { STORE_KEYS } from '@/services/app-config'
-import type { ChatSocketMessage } from '@/services/app-events'
+import type { ChatMessageRecord, ChatSocketMessage } from '@/types/chat'
 import { noticeChatMessage } from '@/services/chat-notice'
 import { formatTime } from '@/services/date-format'
 import { hash } from '@/services/hash'
 import { createLogger } from '@/services/logger'
 import { messageOf, NETWORK_ERROR_TEXT, replyFailure } from '@/services/failure-text'
 
-/** A message record of the node service, as the room keeps it. */
-export interface ChatMessage {
-  _id?: string
-  Content?: string
-  /** "text", "image", "audio" or "todo". */
-  nType?: string
-  SenderId?: string | number
-  IsMe?: boolean
-  Time?: number
-  /** For pictures: the thumbnail's path under the image route (it holds "/thumbs/"). */
-  Url?: string
+/** A message record as the room keeps it. */
+export interface ChatMessage extends ChatMessageRecord {
   /** The picture shown beside it. */
   avatar?: string
   /** The room's own key for drawing the list. */

@@ -8,7 +8,13 @@ function setUp() {
   return { ctx, page }
 }
 
-const notice = (n: number, Url?: string) => ({ _id: `n${n}`, Title: `标题${n}`, Content: `内容${n}`, Time: 1_700_000_000_000 + n, ...(Url ? { Url } : {}) })
+const notice = (n: number, Url?: string) => ({
+  _id: `n${n}`,
+  Title: `标题${n}`,
+  Content: `内容${n}`,
+  Time: 1_700_000_000_000 + n,
+  ...(Url ? { Url } : {}),
+})
 const pagesAsked = (ctx: ReturnType<typeof createTestContext>) =>
   ctx.fake.transport.sent('/chat/list').map((r) => (r.json as { page: number }).page)
 

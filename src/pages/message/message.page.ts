@@ -6,16 +6,7 @@ import type { PageQuery } from '@/platform/pages'
 import { createLogger } from '@/services/logger'
 import { nodeReplyFailure } from '@/services/failure-text'
 import { MESSAGE_TAB_INDEX } from '@/services/util'
-
-/** One element of `Messages` of "/chat/list". */
-export interface Notice {
-  _id?: string
-  Title?: string
-  Content?: string
-  /** A module URL in any form `gotoModule` takes. */
-  Url?: string
-  Time?: number
-}
+import type { Notice } from '@/types/notice'
 
 export const PULL_DOWN_MS = 1000
 

@@ -6,10 +6,22 @@ const avatar = (id: unknown) => `avatar:${id}`
 
 describe('classing a recent item', () => {
   it.each<[string, unknown, Partial<RecentItem>]>([
-    ['a message with a sender', { SenderId: 7, Content: 'hi' }, { senderType: 'user', Icon: 'avatar:c1', Color: '#00aaff' }],
-    ['an array, reduced to its first element', [{ SenderId: 7 }, { SenderId: 8 }], { senderType: 'user', LastMessage: { SenderId: 7 } }],
+    [
+      'a message with a sender',
+      { SenderId: 7, Content: 'hi' },
+      { senderType: 'user', Icon: 'avatar:c1', Color: '#00aaff' },
+    ],
+    [
+      'an array, reduced to its first element',
+      [{ SenderId: 7 }, { SenderId: 8 }],
+      { senderType: 'user', LastMessage: { SenderId: 7 } },
+    ],
     ['an empty array', [], { senderType: 'system', Icon: 'icon-xitongxiaoxi', Color: '#00aaff' }],
-    ['a message with an empty sender', { SenderId: '', Content: 'x' }, { senderType: 'system', Icon: 'icon-xitongxiaoxi' }],
+    [
+      'a message with an empty sender',
+      { SenderId: '', Content: 'x' },
+      { senderType: 'system', Icon: 'icon-xitongxiaoxi' },
+    ],
     ['a text', 'hello', { senderType: 'news', Icon: '1' }],
     ['nothing', undefined, { senderType: 'news' }],
     ['null', null, { senderType: 'news' }],
@@ -29,9 +41,17 @@ describe('previews and unread marks', () => {
     ['a text that only looks like JSON', '{not json', '{not json '],
     ['audio', { nType: 'audio', Content: 'x' }, '[语音]'],
     ['image', { nType: 'image', Url: 'a/thumbs/b.jpg' }, '[图片]'],
-    ['todo', { nType: 'todo', Content: '{"Title":"护理计划待审核","Tip":"请处理"}' }, '护理计划待审核 请处理'],
+    [
+      'todo',
+      { nType: 'todo', Content: '{"Title":"护理计划待审核","Tip":"请处理"}' },
+      '护理计划待审核 请处理',
+    ],
     ['25 characters stay whole', { nType: 'text', Content: 'a'.repeat(25) }, 'a'.repeat(25)],
-    ['26 characters are cut to 25 and "..."', { nType: 'text', Content: 'b'.repeat(26) }, 'b'.repeat(25) + '...'],
+    [
+      '26 characters are cut to 25 and "..."',
+      { nType: 'text', Content: 'b'.repeat(26) },
+      'b'.repeat(25) + '...',
+    ],
     ['the cut never splits an emoji', { nType: 'text', Content: '😀'.repeat(26) }, '😀'.repeat(25) + '...'],
   ])('%s', (_name, last, preview) => {
     expect(formatMsg(last)).toBe(preview)
@@ -53,8 +73,22 @@ function setUp(store = SIGNED_IN) {
 }
 
 const ROWS = [
-  { Id: 'chat-1-2', Title: '张院长', _id: 'chat-1-2', UnRead: 0, LastMessage: [{ SenderId: 2, Content: 'hi', nType: 'text' }], Members: [{ userId: 1 }, { userId: 2 }] },
-  { Id: 'sys-oa', Title: '流程审批', _id: 'sys-oa', UnRead: 0, LastMessage: [{ Content: '请假申请', nType: 'text' }], Members: [{ userId: 'sys-oa' }] },
+  {
+    Id: 'chat-1-2',
+    Title: '张院长',
+    _id: 'chat-1-2',
+    UnRead: 0,
+    LastMessage: [{ SenderId: 2, Content: 'hi', nType: 'text' }],
+    Members: [{ userId: 1 }, { userId: 2 }],
+  },
+  {
+    Id: 'sys-oa',
+    Title: '流程审批',
+    _id: 'sys-oa',
+    UnRead: 0,
+    LastMessage: [{ Content: '请假申请', nType: 'text' }],
+    Members: [{ userId: 'sys-oa' }],
+  },
   { _id: '通知公告', Title: '', Type: 'news', UnRead: 0, LastMessage: '关于消防演练', Icon: '1' },
   { Id: 'chat-9', Title: '老朋友', _id: 'chat-9', Type: 'chat', UnRead: 0, LastMessage: 'a text' },
 ]

@@ -6,19 +6,12 @@ import type { PageLogic } from '@/app/use-page'
 import { createLogger } from '@/services/logger'
 import { nodeReplyFailure } from '@/services/failure-text'
 import { MESSAGE_TAB_INDEX } from '@/services/util'
+import type { RecentRecord } from '@/types/recent'
 
 export type SenderType = 'user' | 'system' | 'news'
 
-/** One element of "/news/recents", with what the page adds (`senderType`, `Color`, `Icon`). */
-export interface RecentItem {
-  Id?: string | number
-  Title?: string
-  _id?: string
-  Type?: string
-  UnRead?: number
-  LastTime?: number
-  LastMessage?: unknown
-  Members?: { userId: string | number }[]
+/** One conversation, with what the page adds (`senderType`, `Color`, `Icon`). */
+export interface RecentItem extends RecentRecord {
   Icon?: string
   senderType?: SenderType
   Color?: string

@@ -3,15 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoredValue } from '@/platform/storage'
 import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createLogger } from '@/services/logger'
-import {
-  badgeText,
-  captionOf,
-  createOaPage,
-  documentAddress,
-  scannedModuleUrl,
-  shownGroups,
-  type ModuleRecord,
-} from './oa.page'
+import { badgeText, captionOf, createOaPage, documentAddress, scannedModuleUrl, shownGroups } from './oa.page'
+import type { ModuleRecord } from '@/types/module'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 
@@ -157,6 +150,7 @@ describe('workbench modules', () => {
   it('asks for the counts only once the new groups are drawn', async () => {
     const ctx = createTestContext(SIGNED_IN)
     ctx.fake.transport.reply(MYAPP, { body: MODULES })
+    ctx.fake.transport.reply('/bfunc/count', { body: 3 })
     const pending: (() => void)[] = []
     const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
     await page.loadModules()

@@ -8,7 +8,8 @@ import type { PermissionKind } from '@/platform/permissions'
 import type { StoredValue } from '@/platform/storage'
 import type { PageView } from '@/platform/web-view'
 import { SHARED_KEYS, STORE_KEYS } from '@/services/app-config'
-import type { ChatSocketMessage } from '@/services/app-events'
+import type { ChatSocketMessage } from '@/types/chat'
+import type { ModuleRecord } from '@/types/module'
 import { noticeChatMessage } from '@/services/chat-notice'
 import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 import { createLogger, type Logger } from '@/services/logger'
@@ -31,20 +32,6 @@ export const TASK_HISTORY_ROUTE = '/pages/task/task-history/task-history'
 const MODULE_URL_FORMS = ['$angular', '$vue', 'http', 'process:']
 const SCAN_PAGE_PREFIX = '$angular/pc/#/phone/'
 const SCAN_SUFFIX = ';scan=true'
-
-/** One row of "/base/bfunc/myapp"; `badge` is added by the app (the answer of its count address). */
-export interface ModuleRecord {
-  FunID?: string | number | null
-  FunName?: string
-  ModName?: string
-  cUrl?: string
-  /** "$api" + an `Api` path. */
-  cCountUrl?: string
-  cIconName?: string
-  cEOCaption?: string
-  badge?: StoredValue
-  [field: string]: StoredValue | undefined
-}
 
 export interface ModuleGroup {
   ModName: string

@@ -158,4 +158,3 @@ export function createBrowserFiles(fetchImpl: typeof fetch = fetch.bind(globalTh
     openDocument: openInViewer,
   }
 }
-

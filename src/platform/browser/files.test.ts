@@ -24,7 +24,10 @@ describe('files loading at first use', () => {
   })
 
   it('rejects a failed download through the task', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(createLazyBrowserFiles().download('https://files.example/x').done).rejects.toThrow(
       'Failed to fetch',
     )

@@ -4,6 +4,7 @@ import type { PageStack } from '@/platform/portable/page-stack'
 import { lazyChatSocket } from '@/platform/portable/lazy-chat-socket'
 import { lazy } from '@/platform/portable/lazy'
 import { createFetchTransport } from './http'
+import { createBrowserFrames } from './frames'
 import { createBrowserKeyboard } from './keyboard'
 import { NOTIFICATION_CHANNEL_PLUGIN } from '@/platform/notification-channel'
 import { createBrowserNotificationChannels } from './notification-channel'
@@ -73,6 +74,7 @@ export function createBrowserPlatform(opts: {
     },
     clipboard: { setText: async (text) => (await clipboard()).setText(text) },
     keyboard: createBrowserKeyboard(),
+    frames: createBrowserFrames(),
   }
   return { platform, simulation }
 }

@@ -42,7 +42,9 @@ describe('push service loading at first use', () => {
     push.addEventListener((e) => void kept.push(e))
     push.createMessage({ title: '张院长', content: '明早查房', payload: 'chat:c-1-2' })
     await settled()
-    expect(sim.push.shown).toEqual([{ title: '张院长', content: '明早查房', payload: 'chat:c-1-2', via: 'banner' }])
+    expect(sim.push.shown).toEqual([
+      { title: '张院长', content: '明早查房', payload: 'chat:c-1-2', via: 'banner' },
+    ])
     document.querySelector<HTMLElement>('.velmora-banner')!.click()
     expect(events).toEqual([])
     expect(kept).toEqual([{ type: 'click', payload: 'chat:c-1-2' }])

@@ -13,7 +13,8 @@ export function createBrowserUploader(): FileUploader {
         }
         const form = new FormData()
         for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-        const name = file instanceof File ? file.name : `upload.${(file.type.split('/')[1] ?? 'bin').replace(/\W/g, '')}`
+        const name =
+          file instanceof File ? file.name : `upload.${(file.type.split('/')[1] ?? 'bin').replace(/\W/g, '')}`
         form.append(req.name, file, name)
 
         const xhr = new XMLHttpRequest()

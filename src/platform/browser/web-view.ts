@@ -14,12 +14,7 @@ import {
   isTrustedOrigin,
   makePageView,
 } from '@/platform/portable/web-view'
-import {
-  type PageView,
-  type WebView,
-  type WebViewOptions,
-  type WebViews,
-} from '@/platform/web-view'
+import { type PageView, type WebView, type WebViewOptions, type WebViews } from '@/platform/web-view'
 
 const TAG = '[web-view]'
 
