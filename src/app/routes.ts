@@ -161,7 +161,7 @@ export const ROUTES = {
 export type RoutePath = keyof typeof ROUTES
 
 export function isRoutePath(route: string): route is RoutePath {
-  return Object.prototype.hasOwnProperty.call(ROUTES, route)
+  return Object.hasOwn(ROUTES, route)
 }
 
 export function routeMeta(route: string): RouteMeta | undefined {
