@@ -1,5 +1,7 @@
 // The page table: every route of the app and how its frame looks.
 // A route only opens once a page is bound to it in page-components.ts.
+// The app's version is written once, in package.json.
+import { VERSION_CODE, VERSION_NAME } from './version'
 
 /** A title-bar button: a glyph of an icon font, or a text. */
 export type TitleButton =
@@ -34,8 +36,8 @@ export interface RouteMeta {
 
 export const APP_CONFIG = {
   name: 'Velmora',
-  versionName: '1.6.2',
-  versionCode: 162,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
   language: 'zh-Hans',
   entryPage: 'pages/login/login',
   titleBar: { title: 'Velmora', color: '#ffffff', background: '#fc5531' },
@@ -43,7 +45,7 @@ export const APP_CONFIG = {
   statusBar: { background: '#fc5531', content: 'light' },
   networkTimeoutMs: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   capabilities: ['barcode', 'bluetooth', 'camera', 'position', 'push', 'ibeacon'],
-  userAgentMarker: 'Velmora/1.6.2',
+  userAgentMarker: `Velmora/${VERSION_NAME}`,
 } as const
 
 export const TAB_BAR = {
