@@ -34,15 +34,18 @@ export interface RouteMeta {
   popup?: boolean
 }
 
+/** The brand colour of the app's configuration; styles use the CSS property `--brand-color` of index.html. */
+export const BRAND_COLOR = '#fc5531'
+
 export const APP_CONFIG = {
   name: 'Velmora',
   versionName: VERSION_NAME,
   versionCode: VERSION_CODE,
   language: 'zh-Hans',
   entryPage: 'pages/login/login',
-  titleBar: { title: 'Velmora', color: '#ffffff', background: '#fc5531' },
+  titleBar: { title: 'Velmora', color: '#ffffff', background: BRAND_COLOR },
   pageBackground: '#F8F8F8',
-  statusBar: { background: '#fc5531', content: 'light' },
+  statusBar: { background: BRAND_COLOR, content: 'light' },
   networkTimeoutMs: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   capabilities: ['barcode', 'bluetooth', 'camera', 'position', 'push', 'ibeacon'],
   userAgentMarker: `Velmora/${VERSION_NAME}`,
@@ -50,7 +53,7 @@ export const APP_CONFIG = {
 
 export const TAB_BAR = {
   color: '#7A7E83',
-  selectedColor: '#fc5531',
+  selectedColor: BRAND_COLOR,
   fontSize: '14px',
   background: '#F8F8F8',
   tabs: [
