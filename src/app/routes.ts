@@ -1,6 +1,8 @@
 // The page table: every route of the app and how its frame looks, and the addresses the app's code
 // opens, each written once here. A route only opens once a page is bound to it in page-components.ts.
+// The app's version is written once, in package.json.
 import type { Pages } from '@/platform/pages'
+import { VERSION_CODE, VERSION_NAME } from './version'
 
 /** A title-bar button: a glyph of an icon font, or a text. */
 export type TitleButton =
@@ -33,23 +35,26 @@ export interface RouteMeta {
   popup?: boolean
 }
 
+/** The brand colour of the app's configuration; styles use the CSS property `--brand-color` of index.html. */
+export const BRAND_COLOR = '#fc5531'
+
 export const APP_CONFIG = {
   name: 'Velmora',
-  versionName: '1.6.2',
-  versionCode: 162,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
   language: 'zh-Hans',
   entryPage: 'pages/login/login',
-  titleBar: { title: 'Velmora', color: '#ffffff', background: '#fc5531' },
+  titleBar: { title: 'Velmora', color: '#ffffff', background: BRAND_COLOR },
   pageBackground: '#F8F8F8',
-  statusBar: { background: '#fc5531', content: 'light' },
+  statusBar: { background: BRAND_COLOR, content: 'light' },
   networkTimeoutMs: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   capabilities: ['barcode', 'bluetooth', 'camera', 'position', 'push', 'ibeacon'],
-  userAgentMarker: 'Velmora/1.6.2',
+  userAgentMarker: `Velmora/${VERSION_NAME}`,
 } as const
 
 export const TAB_BAR = {
   color: '#7A7E83',
-  selectedColor: '#fc5531',
+  selectedColor: BRAND_COLOR,
   fontSize: '14px',
   background: '#F8F8F8',
   tabs: [
@@ -198,7 +203,7 @@ export const CHAT_ADD_ROUTE = pageUrl('pages/chat/chat-add')
 export const ARTICLE_LIST_ROUTE = pageUrl('pages/article/article-list/article-list')
 
 export function isRoutePath(route: string): route is RoutePath {
-  return Object.prototype.hasOwnProperty.call(ROUTES, route)
+  return Object.hasOwn(ROUTES, route)
 }
 
 export function routeMeta(route: string): RouteMeta | undefined {

@@ -1,5 +1,6 @@
-// The glyph table of `LzIcons`: name → code point and drawing. The drawings are our own, on a 24-unit
-// grid, stroked in the current text colour. Each name keeps a private-use code point so that a glyph can
+// The app's one glyph table, drawn by `LzIcons`: name → code point and drawing. The drawings are our own,
+// on a 24-unit grid, stroked in the current text colour. The title bar and the message tab name their
+// glyphs from here too. Each name keeps a private-use code point so that a glyph can
 // be identified the same way wherever it is used (the element carries it as `data-glyph`).
 
 import { LZ_PAGE_GLYPHS, ownGlyph, RING, type LzGlyph } from './page-glyphs'
@@ -18,7 +19,6 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
   roundAdd: { code: 0xe649, d: RING + 'M12 8v8M8 12h8' },
   minus: { code: 0xe64a, d: 'M5 12h14' },
   search: { code: 0xe64b, d: 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM20 20l-4-4' },
-  back: { code: 0xe64c, d: 'M15 4l-8 8 8 8' },
   right: { code: 0xe64d, d: 'M9 4l8 8-8 8' },
   down: { code: 0xe64e, d: 'M4 9l8 8 8-8' },
   up: { code: 0xe64f, d: 'M4 15l8-8 8 8' },
@@ -45,9 +45,7 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
     code: 0xe65e,
     d: 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z',
   },
-  refresh: { code: 0xe660, d: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7' },
   more: { code: 0xe661, d: 'M5 12h.01M12 12h.01M19 12h.01' },
-  menu: { code: 0xe662, d: 'M4 6h16M4 12h16M4 18h16' },
   info: { code: 0xe663, d: RING + 'M12 11v6M12 7.5h.01' },
   warn: { code: 0xe664, d: 'M12 3l10 18H2zM12 10v5M12 18h.01' },
   question: { code: 0xe665, d: RING + 'M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01' },
@@ -77,6 +75,7 @@ export const LZ_GLYPHS: Readonly<Record<string, LzGlyph>> = Object.freeze({
   roundRight: { code: 0xe671, d: RING + 'M10.5 8l4 4-4 4' },
   list: { code: 0xe672, d: 'M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01' },
   exit: { code: 0xe673, d: 'M10 4H5v16h5M14 8l4 4-4 4M18 12H9' },
+  megaphone: { code: 0xe675, d: 'M4 10v4h3l6 4V6L7 10H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11' },
 })
 
 /** The glyph named `name`, read as an own entry of the table only ("constructor" is no glyph). */

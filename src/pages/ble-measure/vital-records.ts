@@ -96,7 +96,7 @@ export function historyValues(listOhVitalRecordS: unknown): Partial<Record<Histo
   if (!listOhVitalRecordS || typeof listOhVitalRecordS !== 'object') return out
   const records = listOhVitalRecordS as Record<string, unknown>
   for (const [key, field] of HISTORY_FIELDS) {
-    if (!Object.prototype.hasOwnProperty.call(records, key)) continue
+    if (!Object.hasOwn(records, key)) continue
     const value = (records[key] as { cValue?: unknown } | null)?.cValue
     if (value === undefined || value === null) continue
     out[field] = String(value)

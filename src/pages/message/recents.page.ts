@@ -22,6 +22,16 @@ export const SYSTEM_GLYPH = 'icon-xitongxiaoxi'
 export const SYSTEM_COLOR = '#00aaff'
 export const NEWS_GLYPH = 'icon-tongzhi'
 export const NEWS_COLOR = 'seagreen'
+/** The icon-font names the message tab is given, as names of the app's glyph table. */
+const MESSAGE_GLYPHS: Readonly<Record<string, string>> = {
+  [SYSTEM_GLYPH]: 'notice',
+  [NEWS_GLYPH]: 'megaphone',
+}
+
+/** The glyph of a system row's icon name; none for a name the tab does not know (own entries only). */
+export function messageGlyph(name: string | undefined): string | undefined {
+  return name !== undefined && Object.hasOwn(MESSAGE_GLYPHS, name) ? MESSAGE_GLYPHS[name] : undefined
+}
 export const NO_MESSAGE_TEXT = '最近无未读消息'
 /** Longest message preview, in characters, before "..." cuts it. */
 export const PREVIEW_MAX_CHARS = 25

@@ -5,8 +5,8 @@ import type { DeviceSimulation } from './simulation'
 export function createBrowserPlugins(sim: DeviceSimulation): PluginRegistry {
   return {
     get<T extends object>(name: string) {
-      return Object.prototype.hasOwnProperty.call(sim.plugins, name) ? (sim.plugins[name] as T) : undefined
+      return Object.hasOwn(sim.plugins, name) ? (sim.plugins[name] as T) : undefined
     },
-    has: (name) => Object.prototype.hasOwnProperty.call(sim.plugins, name),
+    has: (name) => Object.hasOwn(sim.plugins, name),
   }
 }

@@ -1,5 +1,6 @@
 // Scriptable device identity, radios and app runtime.
 import type { AppRuntime, Device, DeviceInfo, Radios } from '@/platform/device'
+import { VERSION_CODE, VERSION_NAME } from '@/app/version'
 
 export interface FakeDevice extends Device {
   info_: DeviceInfo
@@ -68,10 +69,10 @@ export interface FakeRuntime extends AppRuntime {
 export function createFakeRuntime(): FakeRuntime {
   const r: FakeRuntime = {
     appId: '__VELMORA__',
-    versionName: '1.6.2',
-    versionCode: 162,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     restarts: 0,
-    resourceVersion_: '1.6.2',
+    resourceVersion_: VERSION_NAME,
     installs: [],
     installError: null,
     openedUrls: [],
