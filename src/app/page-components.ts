@@ -19,6 +19,18 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('@/pages/message/recents.vue'),
   'pages/message/message': () => import('@/pages/message/message.vue'),
   'pages/chat/chat-message': () => import('@/pages/chat/chat-message.vue'),
+  'pages/article/article-detail/article-detail': () =>
+    import('@/pages/article/article-detail/article-detail.vue'),
+  'pages/my/my': () => import('@/pages/my/my.vue'),
+  'pages/my/settings/settings': () => import('@/pages/my/settings/settings.vue'),
+  'pages/my/avatar/avatar-cut': () => import('@/pages/my/avatar/avatar-cut.vue'),
+  'pages/qrcode/qrcode': () => import('@/pages/qrcode/qrcode.vue'),
+  'pages/task/task': () => import('@/pages/task/task.vue'),
+  'pages/task/task-history/task-history': () => import('@/pages/task/task-history/task-history.vue'),
+  'pages/task/task-create/task-create': () => import('@/pages/task/task-create/task-create.vue'),
+  'pages/pdfviewer/pdfviewer': () => import('@/pages/pdfviewer/pdfviewer.vue'),
+  'pages/pdfstamper/pdfstamper': () => import('@/pages/pdfstamper/pdfstamper.vue'),
+  'pages/archive-pdf/archive-pdf': () => import('@/pages/archive-pdf/archive-pdf.vue'),
 }
 
 export function hasPage(route: string): boolean {

@@ -2,9 +2,11 @@
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
+import type { FilePicker } from './file-picker'
 import type { Files } from './files'
 import type { Frames } from './frames'
 import type { HttpTransport } from './http'
+import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
@@ -45,7 +47,11 @@ export interface Platform {
   imagePicker: ImagePicker
   imageCompressor: ImageCompressor
   imagePreview: ImagePreview
+  /** Cuts part of a local picture out (the avatar clipper). */
+  imageClipper: ImageClipper
   clipboard: Clipboard
   keyboard: Keyboard
   frames: Frames
+  /** One file of any kind, for the upload control. */
+  filePicker: FilePicker
 }

@@ -7,6 +7,8 @@ import { createFakePermissions } from '@/platform/fake/permissions'
 import { createFakePlugins } from '@/platform/fake/plugins'
 import { createFakeFiles } from '@/platform/fake/files'
 import { createFakeFrames } from '@/platform/fake/frames'
+import { createFakeFilePicker } from '@/platform/fake/file-picker'
+import { createFakeImageClipper } from '@/platform/fake/image-clip'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
@@ -55,9 +57,11 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePicker: createFakeImagePicker(),
     imageCompressor: createFakeImageCompressor(),
     imagePreview: createFakeImagePreview(),
+    imageClipper: createFakeImageClipper(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
     frames: createFakeFrames(),
+    filePicker: createFakeFilePicker(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

@@ -22,6 +22,12 @@ export interface SavedPackage {
   savedFilePath: string
 }
 
+/** An emoji the user put into a comment: its code ("[" + name + "]") and its picture's file name. */
+export interface EmojiUse {
+  alt: string
+  url: string
+}
+
 /** Key prefix of the image cache's entries: the prefix, then the picture's address. */
 export const IMAGE_KEY_PREFIX = 'cachedimage#'
 /** Key prefix of the document cache's entries: the prefix, then the document's address. */
@@ -48,8 +54,8 @@ export interface StoreEntries {
   todo: string
   /** The recently used modules, the most recent first. */
   recentPs: ModuleRecord[]
-  /** The recently used emojis. */
-  hisEmojiList: StoredValue[]
+  /** The emojis used in comments, the first used first. */
+  hisEmojiList: EmojiUse[]
   __localFilePath__: SavedPackage
   [imageCacheKey: `cachedimage#${string}`]: CacheEntry
   [fileCacheKey: `cachedfile#${string}`]: CacheEntry
@@ -84,7 +90,15 @@ const NAMED: { [K in NamedKey]: Reader<StoreEntries[K]> } = {
   todo: text,
   // Elements that are not records are dropped, the list itself kept.
   recentPs: (v) => (Array.isArray(v) ? (v.filter(isObject) as ModuleRecord[]) : undefined),
-  hisEmojiList: (v) => (Array.isArray(v) ? v : undefined),
+  // Elements that are not emoji entries are dropped, the list itself kept.
+  hisEmojiList: (v) =>
+    Array.isArray(v)
+      ? v
+          .filter(isObject)
+          .flatMap((e) =>
+            typeof e.alt === 'string' && typeof e.url === 'string' ? [{ alt: e.alt, url: e.url }] : [],
+          )
+      : undefined,
   __localFilePath__: (v) =>
     isObject(v) && typeof v.url === 'string' && typeof v.savedFilePath === 'string'
       ? { url: v.url, savedFilePath: v.savedFilePath }

@@ -13,6 +13,7 @@ import { formatTime } from '@/services/date-format'
 import { hash } from '@/services/hash'
 import { createLogger } from '@/services/logger'
 import { messageOf, NETWORK_ERROR_TEXT, replyFailure } from '@/services/failure-text'
+import { fullPicturePath } from '@/services/server-files'
 
 /** A message record as the room keeps it. */
 export interface ChatMessage extends ChatMessageRecord {
@@ -76,8 +77,7 @@ export function assemblePage(
 /** Whether an own message sent at `time` can still be recalled at `now` (up to exactly 10 minutes). */
 export const canRecall = (time: number, now: number) => now - time <= RECALL_LIMIT_MS
 
-/** The full picture's address from its thumbnail path: the first "/thumbs/" becomes "/". */
-export const fullPicturePath = (thumbPath: string) => thumbPath.replace('/thumbs/', '/')
+export { fullPicturePath } from '@/services/server-files'
 
 export type ChatRoomDeps = Pick<
   AppContext,

@@ -15,6 +15,7 @@ import { noticeChatMessage } from '@/services/chat-notice'
 import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 import { createLogger, type Logger } from '@/services/logger'
 import { scanCode } from '@/services/scan'
+import { documentAddress } from '@/services/server-files'
 import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
@@ -122,15 +123,7 @@ export function scannedModuleUrl(text: string): string {
   return text.startsWith('process:') ? text : text + SCAN_SUFFIX
 }
 
-/**
- * The address `openFile` fetches: a full "https://" address as it is, anything else as a path on the
- * current server. A path is joined with a "/" of its own when it lacks one, so that no text a web page
- * passes can turn the server's host into another one ("@other.host/..." or ".other.host/...").
- */
-export function documentAddress(path: string, serverUrl: string): string {
-  if (path.startsWith('https://')) return path
-  return serverUrl + (path.startsWith('/') ? path : '/' + path)
-}
+export { documentAddress } from '@/services/server-files'
 
 function plainRecords(value: unknown): ModuleRecord[] {
   if (!Array.isArray(value)) return []

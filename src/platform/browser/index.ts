@@ -40,6 +40,7 @@ export function createBrowserPlatform(opts: {
   const uploader = later(() => import('./upload').then((m) => m.createBrowserUploader()))
   const media = later(() => import('./media').then((m) => m.createBrowserMedia(report)))
   const clipboard = later(() => import('./clipboard').then((m) => m.createBrowserClipboard()))
+  const clipper = later(() => import('./image-clip').then((m) => m.createBrowserImageClipper()))
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
@@ -72,9 +73,11 @@ export function createBrowserPlatform(opts: {
           () => undefined,
         ),
     },
+    imageClipper: { clip: async (path, rect, output) => (await clipper()).clip(path, rect, output) },
     clipboard: { setText: async (text) => (await clipboard()).setText(text) },
     keyboard: createBrowserKeyboard(),
     frames: createBrowserFrames(),
+    filePicker: { chooseFile: async () => (await media()).filePicker.chooseFile() },
   }
   return { platform, simulation }
 }

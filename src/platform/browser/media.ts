@@ -3,6 +3,7 @@
 import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '@/platform/media'
 import { PICK_CANCELLED } from '@/platform/media'
 import { lazy } from '@/platform/portable/lazy'
+import { createBrowserFilePicker } from './file-picker'
 import { addLocalFile, localFileOf } from './local-files'
 
 function picked(blob: Blob, name: string): PickedImage {
@@ -80,5 +81,7 @@ export function createBrowserMedia(report: () => void) {
     picker: createBrowserImagePicker(),
     compressor: createBrowserImageCompressor(report),
     preview: createBrowserImagePreview(report),
+    // The upload control picks files beside pictures: one chunk serves both.
+    filePicker: createBrowserFilePicker(),
   }
 }
