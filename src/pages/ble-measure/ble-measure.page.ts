@@ -22,6 +22,7 @@ import { createSpeech, type Speech } from '@/services/speech'
 import { getAgeFromIdCard } from '@/services/util'
 import {
   errmsgFirst,
+  isErrorReply,
   NETWORK_ERROR_TEXT,
   statusCodeFailure,
   UNAUTHORISED_TEXT,
@@ -310,12 +311,10 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       deps.util.showError(TEXTS.network)
       return
     }
-    const data = res.data as { error?: unknown; errmsg?: unknown } | null
-    const failed = res.statusCode !== 200 || (!!data && typeof data === 'object' && !!data.error)
-    if (failed) {
+    if (res.statusCode !== 200 || isErrorReply(res.data)) {
       // The reading stays on the card without a done mark, so the nurse can see it was not recorded.
-      log.warn('vital record refused', res.statusCode, data)
-      deps.util.showError(failureText(res.statusCode, data))
+      log.warn('vital record refused', res.statusCode, res.data)
+      deps.util.showError(failureText(res.statusCode, res.data))
       return
     }
     speech.speak(savedText(reading))
