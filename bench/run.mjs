@@ -176,7 +176,7 @@ const wb = median(workbench.map((r) => r.ms))
 const wbOwn = median(workbench.map((r) => r.ms - r.frame))
 console.log(
   `${'workbench'.padEnd(14)} ${(wb.toFixed(0) + ' ms').padEnd(10)} ${(wb / summary.app.ms).toFixed(2)}x the app's first page` +
-    ` (signed in, ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the frame)`,
+    ` (signed-in start: renewal, then ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the first page)`,
 )
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
 console.log('')

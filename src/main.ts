@@ -4,9 +4,9 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { APP_CONTEXT, createAppContext } from './app/context'
 import { createAppObject } from './app/launch'
-import { onFirstPageDrawn } from './app/use-page'
 import { LAUNCH_TASKS } from './app/launch-tasks'
 import { hasPage } from './app/page-components'
+import { preloadRoute } from './app/lazy-component'
 import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/portable/page-stack'
 import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
@@ -17,7 +17,12 @@ import { lazy } from './platform/portable/lazy'
 
 const log = createLogger('main.ts')
 const settings = resolveSettings(location.origin)
-const stack = createPageStack({ hasPage, tabIndex: tabIndexOf, log: (m) => log.warn(m) })
+const stack = createPageStack({
+  hasPage,
+  tabIndex: tabIndexOf,
+  preload: preloadRoute,
+  log: (m) => log.warn(m),
+})
 const { platform, simulation } = createBrowserPlatform({
   stack,
   app: { appId: '__VELMORA__', versionName: APP_CONFIG.versionName, versionCode: APP_CONFIG.versionCode },
@@ -29,7 +34,7 @@ if (settings.devicePanel) {
   Object.assign(simulation, { app: ctx })
   // The panel is not part of the first screen.
   const panel = lazy(() => import('./platform/browser/device-panel'))
-  onFirstPageDrawn(
+  ctx.firstScreen.after(
     () =>
       void panel().then(
         (m) => m.mountDevicePanel(simulation),
@@ -42,11 +47,11 @@ const app = createApp(App, { stack })
 app.provide(APP_CONTEXT, ctx)
 app.mount('#app')
 
-onFirstPageDrawn(preloadUi)
+ctx.firstScreen.after(preloadUi)
 
 const appObject = createAppObject(ctx, LAUNCH_TASKS)
-// Launch work (push-tap handling, notification channels) starts once the first page is on screen.
-onFirstPageDrawn(() => {
+// Launch work (push-tap handling, notification channels) starts once the first screen is drawn.
+ctx.firstScreen.after(() => {
   void appObject.launch()
   appObject.show()
 })

@@ -19,6 +19,7 @@ import { createUtil, type Util } from '@/services/util'
 import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 import type { RegisterPushClient } from '@/services/upush'
 import { lazy } from '@/platform/portable/lazy'
+import { createFirstScreen, type FirstScreen } from './first-screen'
 
 export interface AppContext extends Omit<
   Platform,
@@ -50,6 +51,8 @@ export interface AppContext extends Omit<
   documents: LocalFile
   /** `avatarHash`, `myAvatarHash`. */
   avatars: Avatars
+  /** The start-up work that waits for the first screen, and the pages' holds on it. */
+  firstScreen: FirstScreen
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -162,6 +165,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     images,
     documents,
     avatars,
+    firstScreen: createFirstScreen(),
   }
 }
 

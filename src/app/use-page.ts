@@ -4,6 +4,7 @@ import type { Frames } from '@/platform/frames'
 import type { PageHooks, PageQuery } from '@/platform/pages'
 import type { PageStack } from '@/platform/portable/page-stack'
 import { APP_CONTEXT } from './context'
+import type { FirstScreen } from './first-screen'
 
 export interface PageLogic {
   onLoad?(query: PageQuery): void
@@ -41,21 +42,14 @@ export function toHooks(page: PageLogic): PageHooks {
 }
 
 let firstPageDrawn = false
-const afterFirstPage: (() => void)[] = []
-
-/** Runs `task` once the first page has been drawn (work that must not delay the first screen). */
-export function onFirstPageDrawn(task: () => void): void {
-  if (firstPageDrawn) setTimeout(task, 0)
-  else afterFirstPage.push(task)
-}
 
 /** Marks the moment the first page has been drawn (read by the start-up benchmark). */
-function markFirstPageDrawn(frames: Frames) {
+function markFirstPageDrawn(frames: Frames, firstScreen: FirstScreen | undefined) {
   if (firstPageDrawn) return
   firstPageDrawn = true
   frames.nextFrame(() => {
     frames.mark('first-page-drawn')
-    for (const task of afterFirstPage.splice(0)) setTimeout(task, 0)
+    firstScreen?.drawn()
   })
 }
 
@@ -63,11 +57,11 @@ function markFirstPageDrawn(frames: Frames) {
 export function usePageHooks(page: PageLogic): PageHost {
   const host = inject(PAGE_HOST)
   if (!host) throw new Error('usePageHooks outside a page host')
-  const frames = inject(APP_CONTEXT)?.frames
+  const ctx = inject(APP_CONTEXT)
   host.stack.attach(host.entryId, toHooks(page))
   onMounted(() => {
     host.stack.markReady(host.entryId)
-    if (frames) markFirstPageDrawn(frames)
+    if (ctx) markFirstPageDrawn(ctx.frames, ctx.firstScreen)
   })
   return host
 }

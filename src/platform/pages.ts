@@ -35,6 +35,11 @@ export interface Pages<Url extends string = string> {
   redirect(url: Url): Promise<boolean>
   relaunch(url: Url): Promise<boolean>
   switchTab(url: Url): Promise<boolean>
+  /**
+   * Starts fetching the page of `url` and what its frame needs, so that opening it later does not wait
+   * for them; nothing for a route without a page. Never fails: a fetch that fails is tried again on opening.
+   */
+  preload(url: Url): void
   /** Closes `delta` pages (1 when left out), never the last one. */
   back(delta?: number): void
   /** The top page's route and query. */

@@ -37,6 +37,11 @@ export function createViewBus(): ViewBus {
 
 const oaIcons = lazy(() => import('./oa-icons'))
 
+/** Starts fetching the icon tables, so that they come while the page is still waiting for its data. */
+export function preloadIconTables(): void {
+  oaIcons.preload()
+}
+
 /** The app's scripts: the drawing kit, then the icon tables (each its own lazily loaded chunk). */
 export const SVG_SCRIPTS: Record<string, (scope: Record<string, unknown>) => Promise<void>> = {
   'static/svg': async (scope) => {

@@ -3,7 +3,7 @@
 // who taps "完成" or reorders while a save is on its way must not have that value land on another elder
 // or be lost.
 import type { AppContext } from '@/app/context'
-import { errmsgFirst, statusCodeFailure } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply, statusCodeFailure } from '@/services/failure-text'
 import type { Logger } from '@/services/logger'
 import type { Speech } from '@/services/speech'
 import type { VitalSign } from '@/types/vital'
@@ -79,12 +79,10 @@ export function createSaveQueue(deps: SaveQueueDeps) {
       deps.util.showError(TEXTS.network)
       return
     }
-    const data = res.data as { error?: unknown; errmsg?: unknown } | null
-    const failed = res.statusCode !== 200 || (!!data && typeof data === 'object' && !!data.error)
-    if (failed) {
+    if (res.statusCode !== 200 || isErrorReply(res.data)) {
       // The reading stays on the card without a done mark, so the nurse can see it was not recorded.
-      log.warn('vital record refused', res.statusCode, data)
-      deps.util.showError(failureText(res.statusCode, data))
+      log.warn('vital record refused', res.statusCode, res.data)
+      deps.util.showError(failureText(res.statusCode, res.data))
       return
     }
     speech.speak(savedText(reading))

@@ -212,6 +212,37 @@ describe('automatic sign-in', () => {
     expect(switched()).toEqual(['/pages/oa/oa'])
   })
 
+  it('fetches the workbench while renewing, and holds the start-up work and the update check for it', async () => {
+    const { ctx, page, t, switched } = setup(SESSION)
+    t.reply(REFRESH, { body: { token: 'tok-renewed' } })
+    const started: string[] = []
+    ctx.firstScreen.after(() => started.push('start-up work'))
+    page.onLoad!({})
+    page.onShow!()
+    expect(ctx.fake.pages.preloaded).toEqual(['/pages/oa/oa'])
+    ctx.firstScreen.drawn()
+    await flush()
+    await flush()
+    expect(switched()).toEqual(['/pages/oa/oa'])
+    expect([started, t.sent('/wgt/check')]).toEqual([[], []])
+    // The stack closes the sign-in page on the switch; the work starts unless the workbench holds it.
+    page.onUnload!()
+    for (let i = 0; i < 4; i++) await flush()
+    expect(started).toEqual(['start-up work'])
+    expect(t.sent('/wgt/check')).toHaveLength(1)
+  })
+
+  it('a refused renewal lets the start-up work go at once', async () => {
+    const { ctx, page, t } = setup(SESSION)
+    t.reply(REFRESH, { body: { error: '登录已过期，请重新登录' } })
+    const started: string[] = []
+    ctx.firstScreen.after(() => started.push('start-up work'))
+    ctx.firstScreen.drawn()
+    await page.autoLogin()
+    for (let i = 0; i < 3; i++) await flush()
+    expect(started).toEqual(['start-up work'])
+  })
+
   it.each([
     ['a session without a tenant port shows the form, sending nothing', { node_token: 'tok-old' }, [], true],
     [

@@ -31,6 +31,7 @@ type Deps = Pick<
   | 'scanner'
   | 'settings'
   | 'checkUpdate'
+  | 'firstScreen'
 >
 
 export type LoginLink = 'agreement' | 'privacy' | 'register' | 'forgot'
@@ -69,6 +70,9 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
     deps.checkUpdate(false).catch((err: unknown) => log.warn('update check failed', err))
   }
 
+  // A renewal on its way holds the start-up work back: the workbench it leads to is the first screen.
+  let releaseFirstScreen = () => {}
+
   async function autoLogin() {
     try {
       const token = store.get(STORE_KEYS.node_token)
@@ -80,6 +84,9 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           state.needLogin = true
           return
         }
+        // The workbench comes next on the usual road: its code loads while the renewal is on its way.
+        releaseFirstScreen = deps.firstScreen.hold()
+        pages.preload(WORKBENCH_ROUTE)
         const info = deps.device.info()
         const res = await http.post(env.Api('/auth/refresh'), {
           data: { token, device: `${info.vendor} ${info.model}` },
@@ -89,9 +96,11 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           // A reply without a token leaves the stored one in place rather than storing nothing.
           if (typeof body.token === 'string' && body.token !== '')
             store.set(STORE_KEYS.node_token, body.token)
+          // The hold ends when this page closes, by when the workbench holds the work itself.
           void pages.switchTab(WORKBENCH_ROUTE)
           return
         }
+        releaseFirstScreen()
         state.needLogin = true
         if (body) util.showError(errorFirst(body))
         else log.warn(`renewal answered ${res.statusCode} without a record`, res.data)
@@ -104,6 +113,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       state.needLogin = true
     } catch (err) {
       log.warn('automatic sign-in failed', err)
+      releaseFirstScreen()
       state.needLogin = true
     }
   }
@@ -216,10 +226,17 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       state.isTest = util.isTest()
       const company = store.get(STORE_KEYS.company)
       if (company !== undefined) state.company = company
-      if (!state.isTest) quietUpdateCheck()
+      if (state.isTest) return
+      // On a signed-in start the check waits for the workbench's first screen, which it would slow down.
+      const token = store.get(STORE_KEYS.node_token)
+      if (token) deps.firstScreen.after(quietUpdateCheck)
+      else quietUpdateCheck()
     },
     onShow() {
       void autoLogin()
+    },
+    onUnload() {
+      releaseFirstScreen()
     },
     onTitleButton(index) {
       if (index === 0) void scan()

@@ -160,6 +160,25 @@ describe('workbench modules', () => {
     expect(ctx.fake.transport.sent('/bfunc/count')).toHaveLength(1)
   })
 
+  it('holds the start-up work from its load until the first modules are drawn', async () => {
+    const ctx = createTestContext(SIGNED_IN)
+    ctx.fake.transport.reply(MYAPP, { body: MODULES })
+    ctx.fake.transport.reply('/bfunc/count', { body: 3 })
+    const pending: (() => void)[] = []
+    const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
+    const started: string[] = []
+    ctx.firstScreen.after(() => started.push('start-up work'))
+    ctx.firstScreen.drawn()
+    page.onLoad!({})
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.groups).toHaveLength(2)
+    expect(started).toEqual([])
+    pending.forEach((work) => work())
+    await vi.advanceTimersByTimeAsync(10)
+    expect(started).toEqual(['start-up work'])
+    page.onUnload!()
+  })
+
   it.each([
     [0, []],
     [1, [['人力管理', ['leave']]]],

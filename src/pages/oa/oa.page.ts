@@ -67,6 +67,7 @@ type Deps = Pick<
   | 'webViews'
   | 'gotoModule'
   | 'registerPushClient'
+  | 'firstScreen'
 >
 
 export interface OaPage extends PageLogic {
@@ -296,7 +297,9 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       state.isTest = util.isTest()
       shared.setItem(SHARED_KEYS.ServerUrl, env.server_url)
       restoreRecent()
-      void loadModules()
+      // The modules are the first screen of a signed-in start: the start-up work waits for them.
+      const release = deps.firstScreen.hold()
+      void loadModules().finally(() => afterDraw(release))
       timer = setInterval(() => void refreshTasks(), TASK_COUNT_INTERVAL_MS)
     },
     onMount() {

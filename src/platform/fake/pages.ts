@@ -13,6 +13,8 @@ export interface FakePages extends Pages {
   pullDownStops: number
   /** Routes that fail to open (as routes without a page do). */
   readonly missing: Set<string>
+  /** Addresses asked to be fetched ahead, in order. */
+  readonly preloaded: string[]
 }
 
 export function createFakePages(startRoute = 'pages/login/login'): FakePages {
@@ -33,6 +35,8 @@ export function createFakePages(startRoute = 'pages/login/login'): FakePages {
     buttonTexts: {},
     pullDownStops: 0,
     missing: new Set(),
+    preloaded: [],
+    preload: (url) => void pages.preloaded.push(url),
     navigate: async (url) => open('navigate', url),
     redirect: async (url) => open('redirect', url),
     relaunch: async (url) => open('relaunch', url),

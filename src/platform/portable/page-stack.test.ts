@@ -151,4 +151,20 @@ describe('page stack', () => {
     s.stack.removeTabBadge(1)
     expect([top.pullRefreshing, s.stack.badges[1]]).toEqual([false, undefined])
   })
+
+  it('fetches the page of an address ahead, resolved like an opening, and nothing for an unknown route', async () => {
+    const preloaded: string[] = []
+    const stack = createPageStack({
+      hasPage: (r) => PAGES.has(r),
+      tabIndex: (r) => TABS[r],
+      preload: (route) => preloaded.push(route),
+      log: () => undefined,
+    })
+    await stack.relaunch('/pages/a/a')
+    stack.preload('b?id=1')
+    stack.preload('/pages/oa/oa')
+    stack.preload('/pages/none/none')
+    expect(preloaded).toEqual(['pages/a/b', 'pages/oa/oa'])
+    expect(stack.routes()).toEqual(['pages/a/a'])
+  })
 })

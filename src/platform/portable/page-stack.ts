@@ -25,6 +25,8 @@ export interface PageStackOptions {
   hasPage(route: string): boolean
   /** The tab index of a tab route, or undefined. */
   tabIndex(route: string): number | undefined
+  /** Fetches a route's page (and its frame's pieces) ahead of need. */
+  preload?(route: string): void
   log?: (message: string) => void
 }
 
@@ -277,6 +279,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     removeTabBadge(index) {
       delete badges[index]
+    },
+    preload(url) {
+      const addr = parsePageAddress(url, top()?.route)
+      if (options.hasPage(addr.route)) options.preload?.(addr.route)
     },
     startPullDown() {
       const t = top()
