@@ -28,6 +28,7 @@ const { platform, simulation } = createBrowserPlatform({
   app: { appId: '__VELMORA__', versionName: APP_CONFIG.versionName, versionCode: APP_CONFIG.versionCode },
   exposeSimulation: settings.devicePanel,
   loadFailureText: NETWORK_ERROR_TEXT,
+  mapTiles: settings.mapTiles,
 })
 const ctx = createAppContext(platform, settings)
 if (settings.devicePanel) {

@@ -2,6 +2,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { AppPages } from './routes'
 import type { Platform } from '@/platform'
+import type { BedsideCallSocket } from '@/platform/bedside-call-socket'
 import type { ChatSocket } from '@/platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '@/services/app-config'
 import { createAppEvents, type AppEvents } from '@/services/app-events'
@@ -23,7 +24,7 @@ import { createFirstScreen, type FirstScreen } from './first-screen'
 
 export interface AppContext extends Omit<
   Platform,
-  'transport' | 'origin' | 'createChatSocket' | 'uploader' | 'pages'
+  'transport' | 'origin' | 'createChatSocket' | 'uploader' | 'createBedsideCallSocket' | 'pages'
 > {
   /** The page stack, opening only addresses of the page table (or outside ones, checked when opened). */
   pages: AppPages
@@ -37,6 +38,8 @@ export interface AppContext extends Omit<
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
   chatSocket: ChatSocket
+  /** The bedside terminal's call connection (the terminal page connects it for its bed). */
+  bedsideCallSocket: BedsideCallSocket
   /** Tells the tenant server this phone's push client (the tab pages run it when ready). */
   registerPushClient: RegisterPushClient
   /** Opens a module URL in the right place (web-module container, task list or app page). */
@@ -76,6 +79,10 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       return token ? { token, port: port ?? '' } : undefined
     },
   })
+  const bedsideCallSocket = platform.createBedsideCallSocket({
+    url: settings.socketUrl,
+    store: platform.store,
+  })
   // What the first screen does not use loads at its first call. A chunk that cannot be fetched tells
   // the user the usual network message, and the next call fetches it again.
   const later = <T>(load: () => Promise<T>) => lazy(load, () => util.showTip(NETWORK_ERROR_TEXT))
@@ -84,6 +91,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     origin: _origin,
     createChatSocket: _createChatSocket,
     uploader: _uploader,
+    createBedsideCallSocket: _createBedsideCallSocket,
     ...rest
   } = platform
   const uploads = later(() =>
@@ -158,6 +166,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
+    bedsideCallSocket,
     registerPushClient,
     gotoModule: createGotoModule({ env, pages: platform.pages }),
     getLoc,

@@ -1,12 +1,18 @@
 // Which page component draws each route. A route opens only once its page is bound here.
 import type { Component } from 'vue'
 import { lazy, type Lazy } from '@/platform/portable/lazy'
+import type { TerminalRoute } from '@/pages/bedpad/terminal-pages'
 import type { RoutePath } from './routes'
 // The entry page is part of the first screen: bundled with the frame, not fetched after it.
 import LoginPage from '@/pages/login/login.vue'
 
 /** Resolves the page's module (lazily loaded pages) or the component itself (bundled pages). */
 export type PageLoader = () => Promise<{ default: Component } | Component>
+
+/** A bedside terminal page, through the terminal's own loader table. */
+function terminalPage(route: TerminalRoute): PageLoader {
+  return () => import('@/pages/bedpad/terminal-pages').then((m) => m.TERMINAL_PAGES[route]())
+}
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/login/login': () => Promise.resolve(LoginPage),
@@ -31,6 +37,19 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/pdfviewer/pdfviewer': () => import('@/pages/pdfviewer/pdfviewer.vue'),
   'pages/pdfstamper/pdfstamper': () => import('@/pages/pdfstamper/pdfstamper.vue'),
   'pages/archive-pdf/archive-pdf': () => import('@/pages/archive-pdf/archive-pdf.vue'),
+  'pages/bedpad/pad-bind': terminalPage('pages/bedpad/pad-bind'),
+  'pages/bedpad/bedpad': terminalPage('pages/bedpad/bedpad'),
+  'pages/bedpad/caretask/caretask': terminalPage('pages/bedpad/caretask/caretask'),
+  'pages/doormachine/doormachine': terminalPage('pages/doormachine/doormachine'),
+  'pages/clock/clock': () => import('@/pages/clock/clock.vue'),
+  'pages/clock/admin': () => import('@/pages/clock/admin.vue'),
+  'pages/attence/attence': () => import('@/pages/attence/attence.vue'),
+  'pages/position/position': () => import('@/pages/position/position.vue'),
+  'pages/position/clock': () => import('@/pages/position/clock.vue'),
+  'pages/position/admin': () => import('@/pages/position/admin.vue'),
+  'pages/position/record': () => import('@/pages/position/record.vue'),
+  'pages/position/tian': () => import('@/pages/position/tian.vue'),
+  'pages/tianmap/tianmap': () => import('@/pages/tianmap/tianmap.vue'),
 }
 
 export function hasPage(route: string): boolean {

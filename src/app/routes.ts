@@ -224,3 +224,6 @@ export function routeMeta(route: string): RouteMeta | undefined {
 export function tabIndexOf(route: string): number | undefined {
   return routeMeta(route)?.tab
 }
+export const CARETASK_ROUTE = pageUrl('pages/bedpad/caretask/caretask')
+export const DOOR_DISPLAY_ROUTE = pageUrl('pages/doormachine/doormachine')
+export const RECORD_ROUTE = pageUrl('pages/position/record')

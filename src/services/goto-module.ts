@@ -3,7 +3,7 @@
 import { TASK_ROUTE, WEB_CONTAINER_ROUTE, fromOutside, type OutsideAddress, type PageUrl } from '@/app/routes'
 import type { AppPages } from '@/app/routes'
 import type { Env } from './env'
-import { createLogger, type Logger } from './logger'
+import { createLogger, redactIdCards, type Logger } from './logger'
 
 export type GotoModule = (moduleUrl: string) => void
 
@@ -52,16 +52,17 @@ export function createGotoModule(deps: {
   log?: Logger
 }): GotoModule {
   const log = deps.log ?? createLogger('common/util')
+  // A call's address carries the elder's ID-card number: it never reaches the log.
   const open = (url: PageUrl | OutsideAddress) =>
     deps.pages.navigate(url).then(
       (ok) => {
-        if (!ok) log.warn(`gotoModule: could not open ${url}`)
+        if (!ok) log.warn(`gotoModule: could not open ${redactIdCards(url)}`)
       },
-      (err: unknown) => log.warn(`gotoModule: could not open ${url}`, err),
+      (err: unknown) => log.warn(`gotoModule: could not open ${redactIdCards(url)}`, err),
     )
 
   return function gotoModule(u) {
-    log.info('gotoModule', u)
+    log.info('gotoModule', redactIdCards(u))
     const web = moduleWebAddress(u, deps.env)
     if (web !== undefined) {
       // The container gets the address encoded, so the page stack hands it over whole: sent as it

@@ -28,12 +28,18 @@ import { createFakeUi } from '@/platform/fake/ui'
 import { createFakeUploader } from '@/platform/fake/upload'
 import type { StoredValue } from '@/platform/storage'
 import { resolveSettings } from '@/services/settings'
+import { createFakeBedsideCallSocket } from '@/platform/fake/bedside-call-socket'
+import { createFakeBeacons } from '@/platform/fake/beacons'
+import { createFakeMaps } from '@/platform/fake/map'
+import { createFakeCanvases } from '@/platform/fake/canvas'
+import { createFakeScreen } from '@/platform/fake/screen'
 
 export const CENTRAL = 'https://central.example'
 export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
+  const bedsideCallSocket = createFakeBedsideCallSocket()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -51,6 +57,8 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
+    maps: createFakeMaps(),
+    canvases: createFakeCanvases(),
     payment: createFakePayment(),
     files: createFakeFiles(),
     uploader: createFakeUploader(),
@@ -62,8 +70,11 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     keyboard: createFakeKeyboard(),
     frames: createFakeFrames(),
     filePicker: createFakeFilePicker(),
+    createBedsideCallSocket: bedsideCallSocket.factory,
+    beacons: createFakeBeacons(),
+    screen: createFakeScreen(),
   } satisfies Platform
-  return { ...platform, chatSocket }
+  return { ...platform, chatSocket, bedsideCallSocket }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

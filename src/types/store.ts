@@ -46,8 +46,8 @@ export interface StoreEntries {
   is_test: string
   /** The session token. */
   node_token: string
-  /** The bedside terminal's token; only its presence is tested. */
-  classToken: StoredValue
+  /** The bedside terminal's token (its presence makes the app start as the terminal). */
+  classToken: string
   /** Whether a chat room is open; web pages may write it as text. */
   inChatRoom: boolean | string
   /** Work left for the chat room ("clearRoom"). */
@@ -71,7 +71,6 @@ type NamedKey = {
 const isObject = (v: StoredValue): v is { [key: string]: StoredValue } =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 const text: Reader<string> = (v) => (typeof v === 'string' ? v : undefined)
-const any: Reader<StoredValue> = (v) => v
 
 const cacheEntry: Reader<CacheEntry> = (v) =>
   isObject(v) && typeof v.path === 'string'
@@ -85,7 +84,7 @@ const NAMED: { [K in NamedKey]: Reader<StoreEntries[K]> } = {
   company: text,
   is_test: text,
   node_token: text,
-  classToken: any,
+  classToken: text,
   inChatRoom: (v) => (typeof v === 'boolean' || typeof v === 'string' ? v : undefined),
   todo: text,
   // Elements that are not records are dropped, the list itself kept.

@@ -177,8 +177,7 @@ export function createMyPage(deps: Deps, log: Logger = createLogger('pages/my/my
         state.noAvatar = false
         void deps.avatars.myAvatarHash(state.user.cID).then((src) => (state.avatarSrc = src))
       })
-      const company = store.get(STORE_KEYS.company)
-      state.company = typeof company === 'string' ? company : ''
+      state.company = store.get(STORE_KEYS.company) ?? ''
     },
     onReady() {
       void deps.registerPushClient()

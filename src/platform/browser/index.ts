@@ -1,5 +1,7 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '@/platform'
+import type { BedsideCallSocket } from '@/platform/bedside-call-socket'
+import type { ScreenControl } from '@/platform/screen'
 import type { PageStack } from '@/platform/portable/page-stack'
 import { lazyChatSocket } from '@/platform/portable/lazy-chat-socket'
 import { lazy } from '@/platform/portable/lazy'
@@ -25,6 +27,8 @@ export function createBrowserPlatform(opts: {
   exposeSimulation: boolean
   /** What the user is told when a piece's code cannot be fetched (the usual network message). */
   loadFailureText: string
+  /** Address template of the map tiles (the `mapTiles` setting); empty or left out: the national service. */
+  mapTiles?: string
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
@@ -41,6 +45,13 @@ export function createBrowserPlatform(opts: {
   const media = later(() => import('./media').then((m) => m.createBrowserMedia(report)))
   const clipboard = later(() => import('./clipboard').then((m) => m.createBrowserClipboard()))
   const clipper = later(() => import('./image-clip').then((m) => m.createBrowserImageClipper()))
+  // The map code (Leaflet) loads with the first map a page opens.
+  const maps = later(() => import('./map').then((m) => m.createBrowserMaps(opts.mapTiles ?? '')))
+  const canvases = later(() => import('./canvas').then((m) => m.createBrowserCanvases()))
+  // The device modes' pieces (bedside terminal, door display) load together.
+  const beacons = later(() => import('./terminal').then((m) => m.createBrowserBeacons(simulation)))
+  const screen = later(() => import('./terminal').then((m) => m.createBrowserScreen(simulation)))
+  const onScreen = (act: (s: ScreenControl) => void) => screen().then(act, () => undefined)
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
@@ -78,6 +89,38 @@ export function createBrowserPlatform(opts: {
     keyboard: createBrowserKeyboard(),
     frames: createBrowserFrames(),
     filePicker: { chooseFile: async () => (await media()).filePicker.chooseFile() },
+    maps: {
+      create: async (host, options) => (await maps()).create(host, options),
+      preload: () =>
+        maps().then(
+          (m) => m.preload(),
+          () => undefined,
+        ),
+    },
+    canvases: { create: async (id, width, height) => (await canvases()).create(id, width, height) },
+    createBedsideCallSocket: (options) => {
+      const socket: BedsideCallSocket = Object.assign(
+        lazyChatSocket(
+          later(() =>
+            import('./terminal').then((m) => m.createBrowserBedsideCallSocket(options, () => socket.userId)),
+          ),
+        ),
+        { userId: undefined },
+      )
+      return socket
+    },
+    beacons: {
+      startDiscovery: async (options) => (await beacons()).startDiscovery(options),
+      stopDiscovery: async () => (await beacons()).stopDiscovery(),
+      getBeacons: async () => (await beacons()).getBeacons(),
+      onServiceChange: async (listener) => (await beacons()).onServiceChange(listener),
+    },
+    screen: {
+      lockOrientation: (orientation) => void onScreen((s) => s.lockOrientation(orientation)),
+      unlockOrientation: () => void onScreen((s) => s.unlockOrientation()),
+      setFullscreen: (on) => void onScreen((s) => s.setFullscreen(on)),
+      setKeepScreenOn: (on) => void onScreen((s) => s.setKeepScreenOn(on)),
+    },
   }
   return { platform, simulation }
 }

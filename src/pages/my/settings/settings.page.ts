@@ -90,8 +90,7 @@ export function createSettingsPage(
     },
     openCard() {
       const port = env.getPort() ?? ''
-      const company = deps.store.get(STORE_KEYS.company)
-      const name = typeof company === 'string' ? company : ''
+      const name = deps.store.get(STORE_KEYS.company) ?? ''
       void deps.pages.navigate(`${CARD_ROUTE}?code=${port}&text=${encodeURIComponent(name)}`)
     },
     showEngineVersion() {
