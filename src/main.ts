@@ -5,7 +5,7 @@ import App from './app/App.vue'
 import { APP_CONTEXT, createAppContext } from './app/context'
 import { createAppObject } from './app/launch'
 import { LAUNCH_TASKS } from './app/launch-tasks'
-import { hasPage } from './app/page-components'
+import { hasPage, pageTable } from './app/page-binding'
 import { preloadRoute } from './app/lazy-component'
 import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/portable/page-stack'
@@ -49,6 +49,8 @@ app.provide(APP_CONTEXT, ctx)
 app.mount('#app')
 
 ctx.firstScreen.after(preloadUi)
+// The table of every other page, so that the next page opened does not wait for it.
+ctx.firstScreen.after(pageTable.preload)
 
 const appObject = createAppObject(ctx, LAUNCH_TASKS)
 // Launch work (push-tap handling, notification channels) starts once the first screen is drawn.

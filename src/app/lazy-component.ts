@@ -4,7 +4,7 @@ import { defineAsyncComponent, inject, type Component } from 'vue'
 import { lazy, type Lazy } from '@/platform/portable/lazy'
 import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 import { APP_CONTEXT } from './context'
-import { preloadPage } from './page-components'
+import { preloadPage } from './page-binding'
 import { routeMeta } from './routes'
 
 /** The tab bar comes with the first tab page; the workbench start fetches it ahead. */

@@ -1,21 +1,13 @@
-// Which page component draws each route. A route opens only once its page is bound here.
+// Which page component draws each route, but the entry page (bundled with the frame, see page-binding.ts).
+// This table is fetched after the first screen, so that the start-up chunk carries none of its chunk lists
+// and does not grow as pages are added. A route bound here must be taken out of UNBOUND_ROUTES.
 import type { Component } from 'vue'
-import { lazy, type Lazy } from '@/platform/portable/lazy'
-import type { TerminalRoute } from '@/pages/bedpad/terminal-pages'
 import type { RoutePath } from './routes'
-// The entry page is part of the first screen: bundled with the frame, not fetched after it.
-import LoginPage from '@/pages/login/login.vue'
 
-/** Resolves the page's module (lazily loaded pages) or the component itself (bundled pages). */
-export type PageLoader = () => Promise<{ default: Component } | Component>
-
-/** A bedside terminal page, through the terminal's own loader table. */
-function terminalPage(route: TerminalRoute): PageLoader {
-  return () => import('@/pages/bedpad/terminal-pages').then((m) => m.TERMINAL_PAGES[route]())
-}
+/** Resolves the page's module. */
+export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
-  'pages/login/login': () => Promise.resolve(LoginPage),
   'pages/erp/erp': () => import('@/pages/erp/erp.vue'),
   'pages/oa/oa': () => import('@/pages/oa/oa.vue'),
   'pages/ble-measure/ble-measure': () => import('@/pages/ble-measure/ble-measure.vue'),
@@ -37,10 +29,10 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/pdfviewer/pdfviewer': () => import('@/pages/pdfviewer/pdfviewer.vue'),
   'pages/pdfstamper/pdfstamper': () => import('@/pages/pdfstamper/pdfstamper.vue'),
   'pages/archive-pdf/archive-pdf': () => import('@/pages/archive-pdf/archive-pdf.vue'),
-  'pages/bedpad/pad-bind': terminalPage('pages/bedpad/pad-bind'),
-  'pages/bedpad/bedpad': terminalPage('pages/bedpad/bedpad'),
-  'pages/bedpad/caretask/caretask': terminalPage('pages/bedpad/caretask/caretask'),
-  'pages/doormachine/doormachine': terminalPage('pages/doormachine/doormachine'),
+  'pages/bedpad/pad-bind': () => import('@/pages/bedpad/pad-bind.vue'),
+  'pages/bedpad/bedpad': () => import('@/pages/bedpad/bedpad.vue'),
+  'pages/bedpad/caretask/caretask': () => import('@/pages/bedpad/caretask/caretask.vue'),
+  'pages/doormachine/doormachine': () => import('@/pages/doormachine/doormachine.vue'),
   'pages/clock/clock': () => import('@/pages/clock/clock.vue'),
   'pages/clock/admin': () => import('@/pages/clock/admin.vue'),
   'pages/attence/attence': () => import('@/pages/attence/attence.vue'),
@@ -50,24 +42,4 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/position/record': () => import('@/pages/position/record.vue'),
   'pages/position/tian': () => import('@/pages/position/tian.vue'),
   'pages/tianmap/tianmap': () => import('@/pages/tianmap/tianmap.vue'),
-}
-
-export function hasPage(route: string): boolean {
-  return Object.hasOwn(PAGE_COMPONENTS, route)
-}
-
-const pageModules = new Map<string, Lazy<{ default: Component } | Component>>()
-
-/** The one loader of a route's page (undefined for a route without a page): every host shares it. */
-export function pageModule(route: string): Lazy<{ default: Component } | Component> | undefined {
-  const load = hasPage(route) ? PAGE_COMPONENTS[route as RoutePath] : undefined
-  if (!load) return undefined
-  let later = pageModules.get(route)
-  if (!later) pageModules.set(route, (later = lazy(load)))
-  return later
-}
-
-/** Fetches a route's page ahead of its opening. */
-export function preloadPage(route: string): void {
-  pageModule(route)?.preload()
 }

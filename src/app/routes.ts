@@ -1,6 +1,6 @@
 // The page table: every route of the app and how its frame looks, and the addresses the app's code
-// opens, each written once here. A route only opens once a page is bound to it in page-components.ts.
-// The app's version is written once, in package.json.
+// opens, each written once here. A route only opens once a page is bound to it (page-binding.ts,
+// page-components.ts). The app's version is written once, in package.json.
 import type { Pages } from '@/platform/pages'
 import { VERSION_CODE, VERSION_NAME } from './version'
 

@@ -81,7 +81,7 @@ describe('chat between two phones', () => {
     for (const phone of [demo, admin]) {
       await expect.poll(() => bubble(phone.page, '您方便的话我带他们去办公室找您').count()).toBe(1)
     }
-    expect(await demo.page.locator('.title-bar__title span').last().textContent()).toBe('张院长')
+    await expect.poll(() => demo.page.locator('.title-bar__title span').last().textContent()).toBe('张院长')
 
     // A text, sent with the button.
     const input = room(demo.page).getByPlaceholder('在此处输入聊天内容')

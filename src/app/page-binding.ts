@@ -1,0 +1,70 @@
+// Whether a route opens, and how its page component is loaded. The entry page is part of the first
+// screen: bundled with the frame. Every other page comes through the table of page-components.ts, which is
+// fetched after the first screen (or at the first page opened, if that is sooner).
+import type { Component } from 'vue'
+import { lazy, type Lazy } from '@/platform/portable/lazy'
+import LoginPage from '@/pages/login/login.vue'
+import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
+
+/**
+ * Routes of the page table that no page draws yet: opening one fails like an unknown route. The list only
+ * shrinks; a test holds it and the table of page-components.ts together. The update popup has no page of
+ * its own (nothing opens it).
+ */
+export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  'pages/chat/chat-add',
+  'pages/chat/chat-user',
+  'pages/update-popup/update-popup',
+  'pages/article/article-add/article-add',
+  'pages/article/article',
+  'pages/article/article-draft/article-draft',
+  'pages/article/article-mypub/article-mypub',
+  'pages/article/article-option/article-option',
+  'pages/article/article-list/article-list',
+  'pages/article/article-channel/article-channel',
+  'pages/article/article-web/article-web',
+  'pages/bluetooth/bluetooth',
+  'pages/bluetooth/bluetooth2',
+  'pages/ibeacon/ibeacon',
+  'pages/ibeaconm/ibeaconm',
+  'pages/ibeaconm/addin',
+  'pages/oldcard/oldcard',
+  'pages/employee-card/employee-card',
+  'pages/roomcheck-qr/roomcheck-qr',
+  'pages/face/face-list',
+  'pages/face/entity-list',
+  'pages/face/face-recognition',
+  'pages/ble-bind/ble-bind',
+])
+
+export function hasPage(route: string): route is RoutePath {
+  return isRoutePath(route) && !UNBOUND_ROUTES.has(route)
+}
+
+/** The table of every page but the entry page; a failed fetch is tried again at the next page opened. */
+export const pageTable = lazy(() => import('./page-components'))
+
+type PageModule = { default: Component } | Component
+
+const pageModules = new Map<RoutePath, Lazy<PageModule>>()
+
+/** The one loader of a route's page (undefined for a route without a page): every host shares it. */
+export function pageModule(route: string): Lazy<PageModule> | undefined {
+  if (!hasPage(route)) return undefined
+  let later = pageModules.get(route)
+  if (!later) {
+    later = lazy(async () => {
+      if (route === APP_CONFIG.entryPage) return LoginPage
+      const loader = (await pageTable()).PAGE_COMPONENTS[route]
+      if (!loader) throw new Error(`no page is bound to ${route}`)
+      return loader()
+    })
+    pageModules.set(route, later)
+  }
+  return later
+}
+
+/** Fetches a route's page ahead of its opening. */
+export function preloadPage(route: string): void {
+  pageModule(route)?.preload()
+}
