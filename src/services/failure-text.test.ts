@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { errmsgFirst, nodeReplyFailure, replyFailure, statusCodeFailure, statusFailure } from './failure-text'
+import {
+  errmsgFirst,
+  nodeReplyFailure,
+  replyFailure,
+  statusCodeFailure,
+  statusFailure,
+  terminalReplyFailure,
+} from './failure-text'
 
 describe('failure texts', () => {
   // One fixture per row, read by each rule: the columns show how the rules differ.
@@ -29,5 +36,16 @@ describe('failure texts', () => {
     expect(replyFailure({ statusCode: 500, data: { error: '房间不存在' } })).toBe('房间不存在')
     expect(replyFailure({ statusCode: 401, data: '' })).toBe('未授权，请退出重新登录')
     expect(replyFailure({ statusCode: 200, data: { Messages: [] } })).toBeUndefined()
+  })
+
+  it('tells a terminal reply by its status first, naming it even for 401, then by its errmsg', () => {
+    expect(terminalReplyFailure({ statusCode: 401, data: { error: true, errmsg: 'x' } })).toBe(
+      '网络错误code=401',
+    )
+    expect(terminalReplyFailure({ statusCode: 200, data: { error: true, errmsg: '床位未绑定' } })).toBe(
+      '床位未绑定',
+    )
+    expect(terminalReplyFailure({ statusCode: 201, data: {} }, [200, 201])).toBeUndefined()
+    expect(terminalReplyFailure({ statusCode: 200, data: { error: false } })).toBeUndefined()
   })
 })

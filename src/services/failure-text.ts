@@ -9,6 +9,16 @@ export const UNAUTHORISED_TEXT = '未授权，请退出重新登录'
 export const NETWORK_ERROR_TEXT = '网络错误，请确保手机能够上网'
 /** What a failure body without any text tells the user. */
 export const FALLBACK_ERROR_TEXT = '出错了，请稍等'
+/** What a request of the attendance pages that failed without a text of its own tells the user. */
+export const SERVER_ERROR_TEXT = '服务器异常，请稍后再试'
+/** What a bedside terminal request that could not be sent tells the user. */
+export const RETRY_LATER_TEXT = '网络错误，请稍后重试'
+
+/** A network error naming its status ("网络错误code=500"). */
+export const networkErrorCode = (status: number) => '网络错误code=' + status
+
+/** A look-up's failed status, as the sign-in and terminal-binding look-ups tell it ("出错了！502错误"). */
+export const statusErrorText = (status: number) => `出错了！${status}错误`
 
 /** The text of a thrown failure: an Error's message, a text as it is, anything else as JSON. */
 export function messageOf(err: unknown): string {
@@ -55,7 +65,20 @@ export function statusFailure(status: number): string | undefined {
 /** As `statusFailure`, but naming the status of a network error ("网络错误code=500"). */
 export function statusCodeFailure(status: number): string | undefined {
   if (status === 401) return UNAUTHORISED_TEXT
-  return status === 200 ? undefined : '网络错误code=' + status
+  return status === 200 ? undefined : networkErrorCode(status)
+}
+
+/**
+ * The bedside terminal's way: any status outside `okStatus` (401 included) is a network error naming the
+ * status, an error reply tells its `errmsg`; undefined for a usable reply.
+ */
+export function terminalReplyFailure(
+  res: { statusCode: number; data: unknown },
+  okStatus: readonly number[] = [200],
+): string | undefined {
+  if (!okStatus.includes(res.statusCode)) return networkErrorCode(res.statusCode)
+  if (isErrorReply(res.data)) return errmsgFirst(res.data)
+  return undefined
 }
 
 /** A node-service reply's failure: the body's text first, then its status; undefined for a good reply. */

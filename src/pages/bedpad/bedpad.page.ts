@@ -9,7 +9,8 @@ import { STORE_KEYS } from '@/services/app-config'
 import { createLogger, type Logger } from '@/services/logger'
 import { getAgeFromIdCard, getTimeStr } from '@/services/util'
 import { createBedpadCalls } from './bedpad-calls'
-import { createTerminalApi, replyFailure } from './terminal-api'
+import { createTerminalApi } from './terminal-api'
+import { terminalReplyFailure } from '@/services/failure-text'
 import { asRecord } from '@/services/records'
 
 export const CLOCK_INTERVAL_MS = 1000
@@ -133,7 +134,7 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
 
   /** Status and `error` of a reply; true when it may be used. */
   function usable(res: { statusCode: number; data: unknown }, okStatus?: readonly number[]): boolean {
-    const failure = replyFailure(res, okStatus)
+    const failure = terminalReplyFailure(res, okStatus)
     if (failure !== undefined) util.showError(failure)
     return failure === undefined
   }

@@ -5,7 +5,6 @@ import type { AppContext } from '@/app/context'
 import { STORE_KEYS } from '@/services/app-config'
 import { hash } from '@/services/hash'
 import type { HttpResponse } from '@/services/http-client'
-import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 
 /** The tenant port of a bed code whose parse gives none. */
 export const DEFAULT_TERMINAL_PORT = 5008
@@ -94,16 +93,3 @@ export function createTerminalApi(deps: TerminalDeps) {
 }
 
 export type TerminalApi = ReturnType<typeof createTerminalApi>
-
-/**
- * What to tell the user about a terminal reply that cannot be used: "网络错误code=" + status for a status
- * other than the expected ones, the reply's own text for an error reply; undefined for a usable reply.
- */
-export function replyFailure(
-  res: Pick<HttpResponse, 'statusCode' | 'data'>,
-  okStatus: readonly number[] = [200],
-): string | undefined {
-  if (!okStatus.includes(res.statusCode)) return `网络错误code=${res.statusCode}`
-  if (isErrorReply(res.data)) return errmsgFirst(res.data)
-  return undefined
-}

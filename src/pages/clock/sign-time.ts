@@ -6,12 +6,11 @@ import type { WifiInfo } from '@/platform/wifi'
 import type { Logger } from '@/services/logger'
 import { bssidText, readWifiInto, wifiText } from '@/services/wifi'
 import { asRecord } from '@/services/records'
-import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply, SERVER_ERROR_TEXT } from '@/services/failure-text'
 import type { SignTimeRecord } from '@/types/attendance'
 
 /** A clock time of "00:00" means not yet. */
 export const NOT_YET = '00:00'
-export const SERVER_ERROR_TEXT = '服务器异常，请稍后再试'
 export const CLOCKED_TEXT = '打卡成功'
 export const LIST_PATH = '/hr/hsigntimerecp/listsigntimebyuser'
 export const SIGN_PATH = '/hr/hsigntimerecp/signtime2'

@@ -6,7 +6,13 @@ import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import { STORE_KEYS } from '@/services/app-config'
 import { createLogger, type Logger } from '@/services/logger'
-import { errmsgFirst, errorFirst, FALLBACK_ERROR_TEXT, messageOf } from '@/services/failure-text'
+import {
+  errmsgFirst,
+  errorFirst,
+  FALLBACK_ERROR_TEXT,
+  messageOf,
+  statusErrorText,
+} from '@/services/failure-text'
 import { asRecord } from '@/services/records'
 import { scanCode } from '@/services/scan'
 
@@ -130,7 +136,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       })
       // An empty list means "no such institution" whatever the status says.
       if (Array.isArray(res.data) && res.data.length === 0) throw new Error(`该单位'${name}'不存在`)
-      if (res.statusCode !== 200) throw new Error(`出错了！${res.statusCode}错误`)
+      if (res.statusCode !== 200) throw new Error(statusErrorText(res.statusCode))
       const tenant = asRecord(asRecord(Array.isArray(res.data) ? res.data[0] : undefined)?.oCTenant)
       const cID = Number(tenant?.cID)
       if (!tenant || typeof tenant.cIP !== 'string' || tenant.cIP === '' || !Number.isInteger(cID)) {

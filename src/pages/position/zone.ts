@@ -5,9 +5,9 @@ import type { AppContext } from '@/app/context'
 import type { Canvases, CanvasStep } from '@/platform/canvas'
 import { getDistance } from '@/services/get-loc'
 import type { Logger } from '@/services/logger'
-import { READ_FAILED_TOAST_MS, SERVER_ERROR_TEXT } from '@/pages/clock/sign-time'
+import { READ_FAILED_TOAST_MS } from '@/pages/clock/sign-time'
 import { asRecord } from '@/services/records'
-import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply, SERVER_ERROR_TEXT } from '@/services/failure-text'
 
 export const ZONE_RADIUS_M = 300
 /** A distance the zone check fails with before any fix. */

@@ -5,7 +5,8 @@ import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import { createLogger, type Logger } from '@/services/logger'
 import { getDateStr, getTimeStr } from '@/services/util'
-import { createTerminalApi, replyFailure } from '@/pages/bedpad/terminal-api'
+import { createTerminalApi } from '@/pages/bedpad/terminal-api'
+import { RETRY_LATER_TEXT, terminalReplyFailure } from '@/services/failure-text'
 import { asRecord } from '@/services/records'
 import type { TaskRow } from '@/types/care-task'
 
@@ -70,10 +71,10 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       res = await api.post(api.urls().plan(state.oid, getDateStr(), state.userid))
     } catch (err) {
       log.warn('plan read failed', err)
-      util.showTip('网络错误，请稍后重试')
+      util.showTip(RETRY_LATER_TEXT)
       return
     }
-    const failure = replyFailure(res)
+    const failure = terminalReplyFailure(res)
     if (failure !== undefined) {
       util.showTip(failure)
       return
@@ -112,7 +113,7 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       return false
     }
     loading.close()
-    const failure = replyFailure(res)
+    const failure = terminalReplyFailure(res)
     if (failure !== undefined) {
       util.showError(failure)
       return false
