@@ -1,19 +1,20 @@
 // Start-up: the platform, then env and HttpClient (inside the app context), then the app object and the
 // first page.
 import { createApp } from 'vue'
-import App from './app/App.vue'
-import { APP_CONTEXT, createAppContext } from './app/context'
-import { createAppObject } from './app/launch'
-import { LAUNCH_TASKS } from './app/launch-tasks'
-import { hasPage, pageTable } from './app/page-binding'
-import { preloadRoute } from './app/lazy-component'
-import { APP_CONFIG, tabIndexOf } from './app/routes'
-import { createPageStack } from './platform/portable/page-stack'
-import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
-import { resolveSettings } from './services/settings'
-import { createLogger } from './services/logger'
-import { NETWORK_ERROR_TEXT } from './services/failure-text'
-import { lazy } from './platform/portable/lazy'
+import App from '@/app/App.vue'
+import { APP_CONTEXT, createAppContext } from '@/app/context'
+import { createAppObject } from '@/app/launch'
+import { LAUNCH_TASKS } from '@/app/launch-tasks'
+import { hasPage, pageTable } from '@/app/page-binding'
+import { preloadRoute } from '@/app/lazy-component'
+import { APP_CONFIG, tabIndexOf } from '@/app/routes'
+import { createPageStack } from '@/platform/portable/page-stack'
+import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from '@/platform/browser'
+import { resolveSettings } from '@/services/settings'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger } from '@/services/logger'
+import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { lazy } from '@/platform/portable/lazy'
 
 const log = createLogger('main.ts')
 const settings = resolveSettings(location.origin)
@@ -68,9 +69,12 @@ document.addEventListener('visibilitychange', () => {
   }
 })
 
-// The entry page, or the page named in the address (a reload keeps the page the user was on).
+// The entry page, or the page named in the address (a reload keeps the page the user was on). Without
+// a stored session every start is at the entry page, as on the phone: a page reopened after the session
+// has gone would send its calls without a token. The sign-in page itself leads a bound bedside terminal
+// on to its page.
 async function openFirstPage() {
-  const fromHash = addressFromHash(location.hash)
+  const fromHash = ctx.store.get(STORE_KEYS.node_token) ? addressFromHash(location.hash) : undefined
   const opened = fromHash ? await stack.relaunch(fromHash) : false
   if (!opened && !(await stack.relaunch('/' + APP_CONFIG.entryPage))) {
     log.error('the entry page is not available')

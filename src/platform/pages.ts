@@ -1,7 +1,7 @@
 // The page platform as pages and services see it: the page stack, the title bar, tab badges, pull-down.
-import type { PageQuery } from './portable/page-address'
+import type { PageQuery } from '@/platform/portable/page-address'
 
-export type { PageQuery } from './portable/page-address'
+export type { PageQuery } from '@/platform/portable/page-address'
 
 export type BackSource = 'backbutton' | 'navigateBack'
 
@@ -31,6 +31,11 @@ export interface PageHooks {
  * addresses of its page table).
  */
 export interface Pages<Url extends string = string> {
+  /**
+   * Opens a page on top. Resolves true once the new page is on the stack and shown (its load and show
+   * have run, or it was closed again before that); false at once when there is no page for the route.
+   * A page whose code never arrives leaves it pending.
+   */
   navigate(url: Url): Promise<boolean>
   redirect(url: Url): Promise<boolean>
   relaunch(url: Url): Promise<boolean>

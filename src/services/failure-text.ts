@@ -61,27 +61,3 @@ export function statusFailure(status: number): string | undefined {
   if (status === 401) return UNAUTHORISED_TEXT
   return status === 200 ? undefined : NETWORK_ERROR_TEXT
 }
-
-/** As `statusFailure`, but naming the status of a network error ("网络错误code=500"). */
-export function statusCodeFailure(status: number): string | undefined {
-  if (status === 401) return UNAUTHORISED_TEXT
-  return status === 200 ? undefined : networkErrorCode(status)
-}
-
-/**
- * The bedside terminal's way: any status outside `okStatus` (401 included) is a network error naming the
- * status, an error reply tells its `errmsg`; undefined for a usable reply.
- */
-export function terminalReplyFailure(
-  res: { statusCode: number; data: unknown },
-  okStatus: readonly number[] = [200],
-): string | undefined {
-  if (!okStatus.includes(res.statusCode)) return networkErrorCode(res.statusCode)
-  if (isErrorReply(res.data)) return errmsgFirst(res.data)
-  return undefined
-}
-
-/** A node-service reply's failure: the body's text first, then its status; undefined for a good reply. */
-export function replyFailure(res: { statusCode: number; data: unknown }): string | undefined {
-  return nodeReplyFailure(res.data) ?? statusFailure(res.statusCode)
-}

@@ -4,14 +4,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { call } from '../../server/test-client.mjs'
-import { baseUrl, closeBrowser, newPhone, server } from './harness'
+import { baseUrl, closeBrowser, newPhone, onDevice, server } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await server.reset()
 })
-
-type W = { __velmora: { screen?: { orientation: string | null; fullscreen: boolean; keepOn: boolean } } }
 
 const terminalCalls = async () =>
   (await server.requests())
@@ -48,7 +46,7 @@ describe('bedside terminal', () => {
     await info.waitFor({ timeout: 8000 })
     await expect.poll(() => info.textContent()).toContain('刘桂兰')
     expect(await info.textContent()).toContain('一病区 101号')
-    expect(await page.evaluate(() => (window as unknown as W).__velmora.screen)).toEqual({
+    expect(await onDevice(page, (d) => d.screen)).toEqual({
       orientation: 'landscape-primary',
       fullscreen: true,
       keepOn: true,

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import type { DeviceInfo } from '@/platform/device'
 import type { MeasuringEvent } from '@/platform/measuring'
-import { createTestContext, TENANT } from '@/testing/context'
+import { TENANT } from '@/testing/context'
+import { NETWORK_TEXT } from '@/testing/replies'
 import { hasReading, type QueueEntry } from './measure-display'
 import {
   ev,
@@ -327,28 +328,55 @@ describe('queue, search and history', () => {
     expect(s.page.state.ovSigns.map((x) => x.cID)).toEqual([1, 2, 3, 4, 5, 7])
   })
 
-  it.each([
-    [
-      'a failed request',
-      (c: ReturnType<typeof createTestContext>) => c.fake.transport.fail('/to/oold/listbyme'),
-    ],
-    [
-      'an empty answer',
-      (c: ReturnType<typeof createTestContext>) => c.fake.transport.reply('/to/oold/listbyme', { body: [] }),
-    ],
-    [
-      'an error reply',
-      (c: ReturnType<typeof createTestContext>) =>
-        c.fake.transport.reply('/to/oold/listbyme', { body: { error: true, errmsg: 'x' } }),
-    ],
-  ])('%s leaves the queue empty and asks nothing further', async (_n, script) => {
+  it('an empty answer empties the queue and asks nothing further', async () => {
     const s = await setup()
-    script(s.ctx)
+    s.ctx.fake.transport.reply('/to/oold/listbyme', { body: [] })
     s.ctx.fake.transport.requests.length = 0
     await s.page.query()
     await settle()
-    expect(s.page.state.olds).toEqual([])
+    expect(s.page.state).toMatchObject({ olds: [], loadError: '' })
     expect(s.ctx.fake.transport.requests.map((r) => r.url)).toEqual([`${TENANT}/api/5001/to/oold/listbyme`])
+    expect(s.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['an HTML page with 200', { text: '<html><body>认证页面</body></html>' }, NETWORK_TEXT],
+    ['a bare text', { text: 'Bad Gateway' }, NETWORK_TEXT],
+    ['null', { text: 'null' }, NETWORK_TEXT],
+    ['a record in place of the list', { body: { rows: [] } }, NETWORK_TEXT],
+    ['status 500', { status: 500, body: [] }, NETWORK_TEXT],
+    ['an error reply', { body: { error: true, errmsg: '没有权限' } }, '没有权限'],
+    ['a failed request', undefined, NETWORK_TEXT],
+  ])('%s keeps the queue shown, tells why, and the next show asks again', async (_n, answer, text) => {
+    const s = await setup()
+    const t = s.ctx.fake.transport
+    if (answer) t.reply('/to/oold/listbyme', answer)
+    else t.fail('/to/oold/listbyme')
+    t.requests.length = 0
+    await s.page.query()
+    await settle()
+    expect(s.names()).toEqual(['刘桂兰', '陈秀英', '周德明'])
+    expect(s.page.state.loadError).toBe(text)
+    expect(s.toasts()).toEqual([text])
+    expect(t.requests.map((r) => r.url)).toEqual([`${TENANT}/api/5001/to/oold/listbyme`])
+    t.reply('/to/oold/listbyme', { body: OLDS.slice(1) })
+    s.page.onHide()
+    s.page.onShow()
+    await settle()
+    expect(s.names()).toEqual(['陈秀英', '周德明'])
+    expect(s.page.state.loadError).toBe('')
+  })
+
+  it.each([
+    ['history', '/to/ohvitalrecords/listold'],
+    ['sign types', '/to/ohvitalsign/list'],
+  ])("a refused %s read shows the server's text and keeps what was there", async (_n, path) => {
+    const s = await setup()
+    s.ctx.fake.transport.reply(path, { body: { error: true, errmsg: '查询超时' } })
+    await s.page.query()
+    await settle()
+    expect(s.toasts()).toEqual(['查询超时'])
+    expect(s.page.state.ovSigns).toHaveLength(6)
   })
 
   it('fills the cards from the history and counts it for the buttons', async () => {

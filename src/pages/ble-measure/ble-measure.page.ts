@@ -16,6 +16,8 @@ import {
 } from '@/platform/measuring'
 import type { PermissionKind } from '@/platform/permissions'
 import { createLogger, type Logger } from '@/services/logger'
+import { asRecord } from '@/services/records'
+import { listBody, replyFailure } from '@/services/reply-rule'
 import { scanCode } from '@/services/scan'
 import { createSpeech, type Speech } from '@/services/speech'
 import type { Elder } from '@/types/elder'
@@ -87,6 +89,8 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     oxyLive: false,
     oxyOk: false,
     iTw: 0,
+    /** Why the last load of the queue failed; empty after a good one. */
+    loadError: '',
   })
 
   // Timers that only concern the screen (spoken texts, waitNext) end with the page; the oxygen save
@@ -256,19 +260,29 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
 
   // ---- queue ----
 
+  /** A load that failed: the user is told, and what the page shows stays. */
+  function loadFailed(what: string, text: string, detail: unknown) {
+    log.warn(`${what} failed`, detail)
+    deps.util.showError(text)
+  }
+
   async function listMyOlds() {
-    state.olds = []
     let res
     try {
       res = await deps.http.post(deps.env.Api('/to/oold/listbyme'))
     } catch (err) {
-      log.warn('listbyme failed', err)
-      return
+      state.loadError = TEXTS.network
+      return loadFailed('listbyme', TEXTS.network, err)
     }
-    if (!Array.isArray(res.data)) {
-      log.warn('listbyme answered no list', res.statusCode, res.data)
-      return
+    // A queue that could not be read is not an empty one: the elders shown stay, and the next show
+    // or "查询" asks again.
+    const failure = replyFailure(res, listBody)
+    if (failure !== undefined) {
+      state.loadError = failure
+      return loadFailed('listbyme', failure, [res.statusCode, res.data])
     }
+    state.loadError = ''
+    state.olds = []
     const rows = (res.data as unknown[]).filter(
       (r): r is Record<string, unknown> & { tOOld: Elder } =>
         !!r &&
@@ -304,12 +318,13 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       const res = await deps.http.post(deps.env.Api('/to/ohvitalsign/list'), {
         data: { Model: 'tOhVitalSign', Columns: 'cID, cName, cType' },
       })
-      if (!Array.isArray(res.data)) throw new Error(`sign types answered ${JSON.stringify(res.data)}`)
+      const failure = replyFailure(res, listBody)
+      if (failure !== undefined) return loadFailed('ohVitalSigns', failure, [res.statusCode, res.data])
       state.ovSigns = (res.data as { oOhVitalSign?: VitalSign }[])
         .map((r) => r?.oOhVitalSign)
         .filter((s): s is VitalSign => !!s && typeof s === 'object')
     } catch (err) {
-      log.warn('ohVitalSigns failed', err)
+      loadFailed('ohVitalSigns', TEXTS.network, err)
     }
   }
 
@@ -319,8 +334,9 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       const res = await deps.http.post(deps.env.Api('/to/ohvitalrecords/listold?hour=' + state.hours), {
         data: { page: 0, pageSize: HISTORY_PAGE_SIZE, where: [{ Field: 'tOOld.cID', Op: 'in', Value: ids }] },
       })
-      const rows = (res.data as { rows?: unknown } | null)?.rows
-      if (!Array.isArray(rows)) throw new Error(`history answered ${JSON.stringify(res.data)}`)
+      const failure = replyFailure(res, (data) => Array.isArray(asRecord(data)?.rows))
+      if (failure !== undefined) return loadFailed('vitalRecords', failure, [res.statusCode, res.data])
+      const rows = asRecord(res.data)!.rows
       for (const entry of state.olds) {
         const row = (rows as { o_tOOld?: { cID?: unknown }; listOhVitalRecordS?: unknown }[]).find(
           (r) => r?.o_tOOld?.cID !== undefined && String(r.o_tOOld.cID) === String(entry.tOOld.cID),
@@ -328,7 +344,7 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
         if (row) Object.assign(entry, historyValues(row.listOhVitalRecordS))
       }
     } catch (err) {
-      log.warn('vitalRecords failed', err)
+      loadFailed('vitalRecords', TEXTS.network, err)
     }
   }
 
@@ -390,6 +406,7 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     },
     onShow() {
       visible = true
+      if (state.loadError) void listMyOlds()
       void checkBle().then((go) => startScanBle(go && visible))
     },
     onHide() {

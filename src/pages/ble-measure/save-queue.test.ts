@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { ADDS, ev, play, settle, setup, value } from '@/testing/ble-measure'
+import { NETWORK_TEXT } from '@/testing/replies'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -62,7 +63,12 @@ describe('saving', () => {
       '体征类型不存在',
     ],
     ['an error without errmsg', { body: { error: true } }, '体征数据上报失败'],
-    ['status 500', { status: 500, body: '' }, '网络错误code=500'],
+    ['an HTML page with 200', { text: '<!DOCTYPE html><html><body>Wi-Fi 登录</body></html>' }, NETWORK_TEXT],
+    ['a bare text', { text: 'OK' }, NETWORK_TEXT],
+    ['null', { text: 'null' }, NETWORK_TEXT],
+    ['a record without its id', { body: { ok: true } }, NETWORK_TEXT],
+    ['status 500', { status: 500, body: '' }, NETWORK_TEXT],
+    ['status 500 with the new id', { status: 500, body: 101 }, NETWORK_TEXT],
     ['status 401', { status: 401, body: '' }, '未授权，请退出重新登录'],
   ])(
     '%s: the message is shown, nothing spoken, no done mark, the reading stays',

@@ -3,7 +3,8 @@
 // who taps "完成" or reorders while a save is on its way must not have that value land on another elder
 // or be lost.
 import type { AppContext } from '@/app/context'
-import { errmsgFirst, isErrorReply, statusCodeFailure } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { newIdBody, replyFailure } from '@/services/reply-rule'
 import type { Logger } from '@/services/logger'
 import type { Speech } from '@/services/speech'
 import type { VitalSign } from '@/types/vital'
@@ -79,18 +80,19 @@ export function createSaveQueue(deps: SaveQueueDeps) {
       deps.util.showError(TEXTS.network)
       return
     }
-    if (res.statusCode !== 200 || isErrorReply(res.data)) {
+    // Only the new record's id tells that the server stored it: an HTML page from a portal, a bare
+    // text or an empty record stored nothing.
+    const failure = replyFailure(res, newIdBody, (data) =>
+      isErrorReply(data) ? errmsgFirst(data) || TEXTS.saveFailed : undefined,
+    )
+    if (failure !== undefined) {
       // The reading stays on the card without a done mark, so the nurse can see it was not recorded.
       log.warn('vital record refused', res.statusCode, res.data)
-      deps.util.showError(failureText(res.statusCode, res.data))
+      deps.util.showError(failure)
       return
     }
     speech.speak(savedText(reading))
     deps.onSaved({ reading, entry, deviceName })
-  }
-
-  function failureText(status: number, data: unknown): string {
-    return errmsgFirst(data) || statusCodeFailure(status) || TEXTS.saveFailed
   }
 
   return { saveVital }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import type { StoredValue } from '@/platform/storage'
 import { hash } from '@/services/hash'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 import {
   assemblePage,
   createChatRoomPage,
@@ -20,6 +21,9 @@ const msg = (id: string, Time: number, IsMe = false, extra: Partial<ChatMessage>
   Time,
   ...extra,
 })
+const NETWORK = NETWORK_TEXT
+const MALFORMED: [string, Answer][] = [...NOT_A_REPLY, ['a record without its id', { body: {} }]]
+
 /** The list as a compact picture: tips as "tip", messages by id. */
 const shape = (list: RoomItem[]) => list.map((i) => (isTimeTip(i) ? 'tip' : i._id))
 
@@ -90,7 +94,7 @@ describe('chat room', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
   afterEach(() => vi.useRealTimers())
 
-  it('opens with the own identity, then page 1; the title follows after 100 ms', async () => {
+  it('opens with the own identity, then page 1; the title is the name at once', async () => {
     const { ctx, page } = setUp()
     await open(ctx, page, [[msg('a', T0), msg('b', T0 + 1000, true)]])
     expect(ctx.fake.transport.requests.map((r) => r.url)).toEqual([
@@ -107,6 +111,18 @@ describe('chat room', () => {
     expect(a!.avatar).toBe(page.state.friendAvatar)
     expect(a!.avatar).not.toBe(b!.avatar)
     expect(page.state.loadingStatus).toBe('more')
+  })
+
+  it('shows the name from the page address with its first show, before anything has loaded', async () => {
+    const { ctx, page } = setUp()
+    ctx.fake.transport.reply('/chat/message', { body: { Messages: [] } })
+    page.onLoad({ id: 'chat-1-2', name: '张院长' })
+    page.onShow()
+    expect(ctx.fake.pages.titles).toEqual(['张院长'])
+    page.onHide()
+    page.onShow()
+    expect(ctx.fake.pages.titles).toEqual(['张院长'])
+    await settle()
   })
 
   it('pages upward one at a time: older pages go to the end, an empty page ends it', async () => {
@@ -223,6 +239,63 @@ describe('chat room', () => {
     expect(notified).toHaveLength(1)
   })
 
+  it.each([
+    ['the socket signed in again', (ctx: Ctx) => ctx.events.emit('chat-reconnected', undefined)],
+    [
+      'the room shows again',
+      (_ctx: Ctx, page: ReturnType<typeof createChatRoomPage>) => (page.onHide(), page.onShow()),
+    ],
+  ])(
+    'reads the newest page again when %s, and adds what it lacks once each, in time order',
+    async (_n, trigger) => {
+      const { ctx, page } = setUp()
+      await open(ctx, page, [[msg('a', T0), msg('b', T0 + 1000, true)]])
+      // One came live before the socket went down; three more reached only the server.
+      ctx.events.emit('chat-message', {
+        _id: 'c',
+        ChatId: 'chat-1-2',
+        SenderName: '张院长',
+        Content: 'c',
+        nType: 'text',
+        Time: T0 + 2000,
+      })
+      ctx.fake.transport.reply('/chat/message', {
+        body: {
+          Messages: [
+            msg('b', T0 + 1000, true),
+            msg('c', T0 + 2000),
+            msg('d', T0 + 3000),
+            msg('e', T0 + 4000, true),
+          ],
+        },
+      })
+      trigger(ctx, page)
+      await settle()
+      expect(pagesAsked(ctx)).toEqual([1, 1])
+      expect(shape(page.state.list)).toEqual(['e', 'd', 'c', 'b', 'a', 'tip'])
+      const [e, d] = page.state.list as ChatMessage[]
+      expect([e!.avatar, d!.avatar]).toEqual([page.state.selfAvatar, page.state.friendAvatar])
+      // Twice over adds nothing.
+      trigger(ctx, page)
+      await settle()
+      expect(shape(page.state.list)).toEqual(['e', 'd', 'c', 'b', 'a', 'tip'])
+      expect(page.state.page).toBe(1)
+    },
+  )
+
+  it('reads page 1 for the first time when the socket signs in again after page 1 had failed', async () => {
+    const { ctx, page } = setUp()
+    ctx.fake.transport.fail('/chat/message', undefined, { once: true })
+    page.onLoad({ id: 'chat-1-2' })
+    page.onShow()
+    await settle()
+    expect(page.state.list).toEqual([])
+    ctx.fake.transport.reply('/chat/message', { body: { Messages: [msg('a', T0)], Members: [] } })
+    ctx.events.emit('chat-reconnected', undefined)
+    await settle()
+    expect(shape(page.state.list)).toEqual(['a', 'tip'])
+  })
+
   it('marks the room open on show and closed on hide and unload, and stops listening once closed', async () => {
     const { ctx, page } = setUp()
     await open(ctx, page)
@@ -280,22 +353,17 @@ describe('chat room', () => {
     expect(page.state.scrollRequest).toBe(1)
   })
 
-  it.each<[string, (ctx: Ctx) => void, string]>([
-    [
-      'an error reply',
-      (ctx) => ctx.fake.transport.reply('/chat/text2', { body: { error: '会话不存在' } }),
-      '会话不存在',
-    ],
-    [
-      'a status other than 200',
-      (ctx) => ctx.fake.transport.reply('/chat/text2', { status: 502, text: 'Bad Gateway' }),
-      '网络错误，请确保手机能够上网',
-    ],
-    ['a transport failure', (ctx) => ctx.fake.transport.fail('/chat/text2'), '网络错误，请确保手机能够上网'],
-  ])('a send that fails with %s keeps the typed text and adds nothing', async (_name, script, tip) => {
+  it.each<[string, Answer | undefined, string]>([
+    ['an error reply', { body: { error: '会话不存在' } }, '会话不存在'],
+    ...MALFORMED.map(([n, answer]): [string, Answer, string] => [n, answer, NETWORK]),
+    ['a 500 with the new id', { status: 500, body: { ChatId: 'm9' } }, NETWORK],
+    ['a status other than 200', { status: 502, text: 'Bad Gateway' }, NETWORK],
+    ['a transport failure', undefined, NETWORK],
+  ])('a send that fails with %s keeps the typed text and adds nothing', async (_name, answer, tip) => {
     const { ctx, page } = setUp()
     await open(ctx, page, [[msg('a', T0)]])
-    script(ctx)
+    if (answer) ctx.fake.transport.reply('/chat/text2', answer)
+    else ctx.fake.transport.fail('/chat/text2')
     page.state.content = '别丢了'
     await page.send()
     expect(page.state.content).toBe('别丢了')
@@ -358,10 +426,18 @@ describe('chat room', () => {
         ctx.fake.uploader.answers.push({ status: 200, text: '{"error":true,"errmsg":"只能发送图片"}' }),
       '只能发送图片',
     ],
+    ['a reply without a path', (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: '[]' }), NETWORK],
     [
-      'a reply without a path',
-      (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: '[]' }),
-      '图片上传失败',
+      'an HTML page with 200',
+      (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: '<html>Wi-Fi</html>' }),
+      NETWORK,
+    ],
+    ['a bare text', (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: 'OK' }), NETWORK],
+    ['null', (ctx) => ctx.fake.uploader.answers.push({ status: 200, text: 'null' }), NETWORK],
+    [
+      'a 500 with a path',
+      (ctx) => ctx.fake.uploader.answers.push({ status: 500, text: '[{"thumb":"a/thumbs/b.jpg"}]' }),
+      NETWORK,
     ],
     [
       'a server failure that is not JSON',
@@ -382,6 +458,33 @@ describe('chat room', () => {
     await page.chooseImage()
     expect(page.state.list).toEqual([])
     expect(ctx.fake.ui.toasts.at(-1)).toEqual(toast === undefined ? undefined : { text: toast, icon: 'none' })
+  })
+
+  it.each([
+    ['_id', { _id: 'img-2' }, 'img-2'],
+    ['neither', {}, undefined],
+  ])('a picture reply naming its id under %s: shown, deletable only with an id', async (_n, id, expected) => {
+    const { ctx, page } = setUp()
+    await open(ctx, page)
+    ctx.fake.imagePicker.picks.push([{ path: 'blob:pick', size: 1, type: 'image/jpeg', name: 'a.jpg' }])
+    ctx.fake.uploader.answers.push({
+      status: 200,
+      text: JSON.stringify([{ thumb: '5001/c/thumbs/p.jpg', ...id }]),
+    })
+    await page.chooseImage()
+    expect(page.state.list).toHaveLength(1)
+    expect((page.state.list[0] as ChatMessage)._id).toBe(expected)
+    page.longPress(page.state.list[0]!)
+    expect(page.state.popupOpen).toBe(expected !== undefined)
+  })
+
+  it('a failed upload closes its dialog before the toast', async () => {
+    const { ctx, page } = setUp()
+    await open(ctx, page)
+    ctx.fake.imagePicker.picks.push([{ path: 'blob:pick', size: 1, type: 'image/jpeg', name: 'a.jpg' }])
+    ctx.fake.uploader.answers.push({ status: 200, text: '<html>' })
+    await page.chooseImage()
+    expect(ctx.fake.ui.layer).toEqual(['loading 上传中...', 'close 上传中...', `toast ${NETWORK}`])
   })
 
   it('previews the full picture on a tap, and copies a text with "复制成功"', async () => {
@@ -430,6 +533,22 @@ describe('chat room', () => {
       port: 5001,
     })
     expect(shape(page.state.list)).toEqual(['m1', 'tip'])
+  })
+
+  it.each<[string, Answer, string]>([
+    ['an error reply', { body: { error: '消息不存在' } }, '消息不存在'],
+    ...NOT_A_REPLY.map(([n, answer]): [string, Answer, string] => [n, answer, NETWORK]),
+    ['a 500', { status: 500, body: {} }, NETWORK],
+  ])('delete and recall answered with %s keep the message and tell why', async (_n, answer, text) => {
+    const { ctx, page } = setUp(SIGNED_IN, () => T0 + 1000)
+    await open(ctx, page, [[msg('m1', T0, true)]])
+    ctx.fake.transport.reply('/chat/hide', answer)
+    ctx.fake.transport.reply('/chat/remove', answer)
+    page.longPress(page.state.list[0]!)
+    await page.delMessage()
+    await page.cancelMessage()
+    expect(shape(page.state.list)).toEqual(['m1', 'tip'])
+    expect(ctx.fake.ui.toasts.map((t) => t.text)).toEqual([text, text])
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { bssidText, readWifiInto, wifiText } from '@/services/wifi'
 import { asRecord } from '@/services/records'
 import { errmsgFirst, isErrorReply, SERVER_ERROR_TEXT } from '@/services/failure-text'
 import type { SignTimeRecord } from '@/types/attendance'
+import { recordWith } from '@/services/reply-rule'
 
 /** A clock time of "00:00" means not yet. */
 export const NOT_YET = '00:00'
@@ -196,7 +197,8 @@ export function createSignTime(deps: Deps, state: SignTimeState, log: Logger) {
       })
       const body = asRecord(res.data)
       const ok2xx = res.statusCode >= 200 && res.statusCode < 300
-      if (body && !('errmsg' in body) && !isErrorReply(body) && ok2xx) {
+      // The answer becomes the card and goes back with the next clock-in: it must be a record with its id.
+      if (body && !('errmsg' in body) && !isErrorReply(body) && ok2xx && recordWith('cID')(body)) {
         deps.util.showTip(CLOCKED_TEXT)
         state.clockInfo = body
         state.isSign = true

@@ -10,6 +10,7 @@ import {
 } from './recents.page'
 
 const avatar = (id: unknown) => `avatar:${id}`
+const NETWORK = '网络错误，请确保手机能够上网'
 
 describe('classing a recent item', () => {
   it.each<[string, unknown, Partial<RecentItem>]>([
@@ -129,8 +130,46 @@ describe('message tab', () => {
     await page.getMessages()
     ctx.fake.transport.fail('/news/recents')
     await page.getMessages()
-    expect(ctx.fake.ui.toasts).toEqual([{ text: '服务繁忙', position: 'bottom' }])
+    expect(ctx.fake.ui.toasts).toEqual([
+      { text: '服务繁忙', position: 'bottom' },
+      { text: '网络错误，请确保手机能够上网', position: 'bottom' },
+    ])
     expect(page.state.messages).toHaveLength(1)
+  })
+
+  it.each<[string, { status?: number; body?: unknown; text?: string } | undefined, string]>([
+    ['an HTML page with 200', { text: '<html><body>portal</body></html>' }, NETWORK],
+    ['a bare text', { text: 'Service Unavailable' }, NETWORK],
+    ['null', { text: 'null' }, NETWORK],
+    ['a record in place of the list', { body: { rows: [] } }, NETWORK],
+    ['a 500', { status: 500, body: [] }, NETWORK],
+    ['an error body', { body: { error: '服务繁忙' } }, '服务繁忙'],
+    ['a failed request', undefined, NETWORK],
+  ])(
+    'a first load answered with %s shows why, not the empty state; the next show asks again',
+    async (_n, answer, text) => {
+      const { ctx, page } = setUp()
+      if (answer) ctx.fake.transport.reply('/news/recents', answer, { once: true })
+      else ctx.fake.transport.fail('/news/recents', undefined, { once: true })
+      await page.getMessages()
+      expect(page.state).toMatchObject({ isLoading: false, loadError: text, messages: [] })
+      expect(ctx.fake.ui.lastToast()).toBe(text)
+      ctx.fake.transport.reply('/news/recents', { body: [] })
+      ctx.fake.transport.reply('/news/myunread', { body: [] })
+      page.onShow()
+      await vi.waitFor(() => expect(page.state.loadError).toBe(''))
+      expect(ctx.fake.transport.sent('/news/recents')).toHaveLength(2)
+    },
+  )
+
+  it.each([
+    ['"1"', '1', true],
+    ['missing', undefined, true],
+    ['empty', '', true],
+    ['a picture path', '5001/news/fire.png', false],
+  ])('a news group whose icon is %s shows the notice glyph: %s', (_n, Icon, glyph) => {
+    const { page } = setUp()
+    expect(page.newsGlyph({ Type: 'news', Icon })).toBe(glyph)
   })
 
   it('asks for nothing in test mode and shows the empty state', async () => {
@@ -152,14 +191,14 @@ describe('message tab', () => {
     expect(ctx.fake.transport.sent('/news/recents')).toHaveLength(2)
   })
 
-  it('empties the list on pull-down, reloads, and stops the indicator after 1000 ms', async () => {
+  it('reloads on pull-down, keeping the rows until the new ones come, and stops the indicator after 1000 ms', async () => {
     vi.useFakeTimers()
     const { ctx, page } = setUp()
-    ctx.fake.transport.reply('/news/recents', { body: ROWS })
+    ctx.fake.transport.reply('/news/recents', { body: ROWS.slice(0, 1) })
     await page.getMessages()
     const held = ctx.fake.transport.hold('/news/recents')
     page.onPullDown()
-    expect(page.state.messages).toEqual([])
+    expect(page.state.messages).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(ctx.fake.pages.pullDownStops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)

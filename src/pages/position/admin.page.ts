@@ -7,9 +7,10 @@ import type { PageQuery } from '@/platform/pages'
 import type { WifiInfo } from '@/platform/wifi'
 import { createLogger } from '@/services/logger'
 import { hasBssid, readWifiInto, wifiText } from '@/services/wifi'
-import { SETTINGS_CANVAS, pageCanvas, readDepart, settingsPicture, type Depart } from './zone'
 import { asRecord } from '@/services/records'
-import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { anyBody } from '@/services/reply-rule'
+import { SETTINGS_CANVAS, pageCanvas, readDepart, settingsPicture, type Depart } from './zone'
 
 export const SAVED_TEXT = '保存成功'
 /** A save before the first fix would put the department's point at 0,0. */
@@ -29,6 +30,8 @@ export function saveOutcome(statusCode: number, data: unknown): { ok: true } | {
   // Without a message the status tells: a 500 is no save, whatever its body holds.
   if (statusCode < 200 || statusCode >= 300) return { ok: false, text: String(statusCode) }
   if (data === null || data === undefined || data === '') return { ok: false, text: String(statusCode) }
+  // A text is no answer of the server: a captive portal's or a proxy's page stored nothing.
+  if (!anyBody(data)) return { ok: false, text: NETWORK_ERROR_TEXT }
   return { ok: true }
 }
 

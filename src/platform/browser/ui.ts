@@ -1,8 +1,8 @@
-// Toasts and dialogs drawn with Vant (loaded on first use). When Vant cannot be fetched the user still
-// hears of it: a plain notice of our own tells the network message, a dialog counts as cancelled.
-import { h, ref } from 'vue'
+// Toasts and dialogs drawn with Vant, which loads on first use: every call is handed to ui-vant.ts once
+// it is there, in the order the calls were made. When Vant cannot be fetched the user still hears of it:
+// a plain notice of our own tells the network message, a dialog counts as cancelled.
 import { lazy, type Lazy } from '@/platform/portable/lazy'
-import type { Ui } from '@/platform/ui'
+import type { LoadingHandle, Ui } from '@/platform/ui'
 
 const vant = lazy(() => import('./ui-vant'))
 const NOTICE_MS = 2000
@@ -40,90 +40,36 @@ export function createBrowserUi(
       throw err
     })
   return {
-    toast({ text, icon, durationMs, position }) {
-      loadVant().then(
-        async (v) => {
-          const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text'
-          // A toast without its icon's font is still a toast.
-          if (type !== 'text') await v.loadIconStyle().catch(() => undefined)
-          v.showToast({
-            message: text,
-            type,
-            duration: durationMs ?? 2000,
-            position: position === 'bottom' ? 'bottom' : 'middle',
-            wordBreak: 'break-word',
-          })
-        },
+    toast: (options) =>
+      void loadVant().then(
+        (v) => v.toast(options),
         () => undefined,
-      )
-    },
-    async modal({ title, content, confirmText, cancelText, showCancel = true }) {
+      ),
+    modal: async (options) => {
       const v = await loadVant().catch(() => undefined)
-      if (!v) return false
-      const show = showCancel ? v.showConfirmDialog : v.showDialog
-      try {
-        await show({
-          title,
-          message: content,
-          confirmButtonText: confirmText ?? '确定',
-          cancelButtonText: cancelText ?? '取消',
-        })
-        return true
-      } catch {
-        return false
-      }
+      return v ? v.modal(options) : false
     },
-    async inputModal({ title, placeholder, onConfirm }) {
+    inputModal: async (options) => {
       const v = await loadVant().catch(() => undefined)
-      if (!v) return null
-      const value = ref('')
-      try {
-        await v.showConfirmDialog({
-          title,
-          beforeClose: async (action: string) => {
-            if (action !== 'confirm' || !onConfirm) return true
-            try {
-              return await onConfirm(value.value)
-            } catch (err) {
-              console.warn('[ui] input dialog confirmation failed', err)
-              return false
-            }
-          },
-          message: () =>
-            h('input', {
-              class: 'velmora-input-modal',
-              placeholder,
-              style: 'width:100%;box-sizing:border-box;padding:8px;border:1px solid #ddd;border-radius:4px',
-              onInput: (e: Event) => {
-                value.value = (e.target as HTMLInputElement).value
-              },
-            }),
-        })
-        return value.value
-      } catch {
-        return null
-      }
+      return v ? v.inputModal(options) : null
     },
     loading(text) {
-      // The dialog appears once Vant has loaded; text changes and a close made before then still apply.
-      let current = text
+      // Text changes and a close made before the dialog is there still apply, in order.
       let closed = false
-      let toast: { message: string | number; close(): void } | undefined
-      loadVant().then(
-        (v) => {
-          if (closed) return
-          toast = v.showLoadingToast({ message: current, duration: 0, forbidClick: true })
-        },
-        () => undefined,
+      let current = text
+      // A dialog whose code cannot be fetched is no dialog: its text changes and close do nothing.
+      const dialog: Promise<LoadingHandle> = loadVant().then(
+        (v) => v.loading(current, closed),
+        () => ({ setText: () => undefined, close: () => undefined }),
       )
       return {
         setText(next) {
           current = next
-          if (toast) toast.message = next
+          void dialog.then((d) => d.setText(next))
         },
         close() {
           closed = true
-          toast?.close()
+          void dialog.then((d) => d.close())
         },
       }
     },

@@ -7,6 +7,7 @@ function recordingSocket() {
   const calls: string[] = []
   const socket: ChatSocket = {
     onMessageCallBack: null,
+    onReconnected: null,
     connect: () => void calls.push('connect'),
     send: (obj) => void calls.push('send ' + JSON.stringify(obj)),
     status: 'open',
@@ -15,12 +16,13 @@ function recordingSocket() {
 }
 
 describe('lazy chat socket', () => {
-  it('hands the callback, the connect and the records sent before loading to the client, in order', async () => {
+  it('hands the callbacks, the connect and the records sent before loading to the client, in order', async () => {
     const { socket, calls } = recordingSocket()
     let release!: (s: ChatSocket) => void
     const socketLater = lazyChatSocket(lazy(() => new Promise((r) => (release = r))))
     const got: unknown[] = []
     socketLater.onMessageCallBack = (m) => got.push(m)
+    socketLater.onReconnected = () => got.push('reconnected')
     socketLater.send({ event: 'clearRoom', roomId: 'a' })
     socketLater.connect()
     expect(socketLater.status).toBe('connecting')
@@ -29,7 +31,8 @@ describe('lazy chat socket', () => {
     await Promise.resolve()
     expect(calls).toEqual(['send {"event":"clearRoom","roomId":"a"}', 'connect'])
     socket.onMessageCallBack?.({ Content: 'hi' })
-    expect(got).toEqual([{ Content: 'hi' }])
+    socket.onReconnected?.()
+    expect(got).toEqual([{ Content: 'hi' }, 'reconnected'])
     socketLater.send({ n: 2 })
     expect(calls.at(-1)).toBe('send {"n":2}')
     expect(socketLater.status).toBe('open')

@@ -2,10 +2,11 @@
 import type { ChatSocket, ChatSocketStatus } from '@/platform/chat-socket'
 import type { Lazy } from './lazy'
 
+type Callbacks = Pick<ChatSocket, 'onMessageCallBack' | 'onReconnected'>
+
 /** The client's loader reports a failed load; the next connect or send loads again. */
 export function lazyChatSocket(client: Lazy<ChatSocket>): ChatSocket {
   let impl: ChatSocket | undefined
-  let callback: ChatSocket['onMessageCallBack'] = null
   // Records sent before the client is there go out in order once it is.
   const pending: Record<string, unknown>[] = []
   let wantConnect = false
@@ -15,21 +16,17 @@ export function lazyChatSocket(client: Lazy<ChatSocket>): ChatSocket {
       (socket) => {
         if (impl) return
         impl = socket
-        socket.onMessageCallBack = callback
+        socket.onMessageCallBack = front.onMessageCallBack
+        socket.onReconnected = front.onReconnected
         for (const obj of pending.splice(0)) socket.send(obj)
         if (wantConnect) socket.connect()
       },
       () => undefined,
     )
 
-  return {
-    get onMessageCallBack() {
-      return callback
-    },
-    set onMessageCallBack(fn) {
-      callback = fn
-      if (impl) impl.onMessageCallBack = fn
-    },
+  const front: ChatSocket = {
+    onMessageCallBack: null,
+    onReconnected: null,
     connect() {
       if (impl) return impl.connect()
       wantConnect = true
@@ -44,4 +41,12 @@ export function lazyChatSocket(client: Lazy<ChatSocket>): ChatSocket {
       return impl?.status ?? (wantConnect ? 'connecting' : 'idle')
     },
   }
+  // A callback set here is kept for the client to come, and goes on to the client once it is there.
+  return new Proxy(front, {
+    set(target, key: keyof Callbacks, value: Callbacks[keyof Callbacks]) {
+      target[key] = value as never
+      if (impl) impl[key] = value as never
+      return true
+    },
+  })
 }

@@ -18,7 +18,7 @@ import { documentAddress } from '@/services/server-files'
 import { replaceAsync } from '@/services/util'
 import type { Article } from '@/types/article'
 import { isRecord } from '@/services/records'
-import { FALLBACK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
+import { FALLBACK_ERROR_TEXT, NETWORK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
 
 /** The refresh indicator ends this long after a pull. */
 export const PULL_DOWN_MS = 2000
@@ -120,7 +120,9 @@ export function createArticleDetailPage(deps: ArticleDetailDeps, options: { log?
       state.user = watermarkText(record)
     } catch (err) {
       log.warn('article failed', err)
-      if (ticket === loads) state.isLoading = false
+      if (ticket !== loads) return
+      state.isLoading = false
+      deps.util.showTip(NETWORK_ERROR_TEXT)
     }
   }
 

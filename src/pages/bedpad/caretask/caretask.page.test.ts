@@ -5,6 +5,7 @@ import { getDateStr } from '@/services/util'
 import { CENTRAL, createTestContext } from '@/testing/context'
 import type { TaskRow } from '@/types/care-task'
 import { createCaretaskPage, isPending, joinTasks, planText } from './caretask.page'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 const PLAN = '/to/oservorderp/getItemsbyPlanOfClass'
@@ -77,13 +78,13 @@ describe("the day's care items", () => {
   it.each([
     ['a failed status', { status: 500, body: {} }, '网络错误code=500'],
     ['an error reply', { body: { error: true, errmsg: '无计划' } }, '无计划'],
-  ])('tells %s at the bottom', async (_, answer, text) => {
-    const ctx = createTestContext({ server_port: 5012 })
-    ctx.fake.transport.reply(PLAN, answer)
-    const page = createCaretaskPage(ctx, quiet)
-    page.onLoad({ oid: '7', userid: '3' })
-    await page.loaded
+    ...NOT_A_REPLY.map(([n, answer]): [string, Answer, string] => [n, answer, NETWORK_TEXT]),
+  ])('tells %s at the bottom and keeps the items shown', async (_, answer, text) => {
+    const { ctx, page, t } = await opened()
+    t.reply(PLAN, answer)
+    await page.tapContent()
     expect(ctx.fake.ui.toasts).toEqual([{ text, position: 'bottom' }])
+    expect(names(page.state.tasks)).toEqual(['晨间护理', '协助进餐', '睡前洗漱'])
   })
 })
 
@@ -131,6 +132,13 @@ describe('marking an item done', () => {
       (t: Awaited<ReturnType<typeof opened>>['t']) => t.fail(SAVE),
       '提交失败，请重试',
     ],
+    ...NOT_A_REPLY.map(
+      ([n, answer]): [string, (t: Awaited<ReturnType<typeof opened>>['t']) => void, string] => [
+        n,
+        (t) => t.reply(SAVE, answer),
+        NETWORK_TEXT,
+      ],
+    ),
   ])(
     'after %s the dialog stays open, "提交中..." closes and the list is not reloaded',
     async (_, script, text) => {

@@ -6,8 +6,9 @@ import type { PageLogic } from '@/app/use-page'
 import { createLogger, type Logger } from '@/services/logger'
 import { getDateStr, getTimeStr } from '@/services/util'
 import { createTerminalApi } from '@/pages/bedpad/terminal-api'
-import { RETRY_LATER_TEXT, terminalReplyFailure } from '@/services/failure-text'
-import { asRecord } from '@/services/records'
+import { RETRY_LATER_TEXT } from '@/services/failure-text'
+import { terminalReplyFailure } from '@/services/reply-rule'
+import { asRecord, isRecord } from '@/services/records'
 import type { TaskRow } from '@/types/care-task'
 
 export const DONE_COLOR = '#00b500'
@@ -74,7 +75,8 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       util.showTip(RETRY_LATER_TEXT)
       return
     }
-    const failure = terminalReplyFailure(res)
+    // Only a plan replaces the tiles: a portal's page or an empty body keeps those shown.
+    const failure = terminalReplyFailure(res, undefined, isRecord)
     if (failure !== undefined) {
       util.showTip(failure)
       return

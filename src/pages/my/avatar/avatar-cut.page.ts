@@ -5,7 +5,8 @@ import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import { parseBody } from '@/services/http-client'
 import { createLogger, type Logger } from '@/services/logger'
-import { errmsgFirst, isErrorReply, messageOf } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply, messageOf, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { unreadBody } from '@/services/reply-rule'
 
 export const AVATAR_UPLOAD_KIND = 'upavatar'
 
@@ -39,6 +40,12 @@ export function createAvatarCutPage(
       if (res.statusCode !== 200 || isErrorReply(body)) {
         log.warn('avatar upload refused', res.statusCode, res.data)
         fail((isErrorReply(body) && errmsgFirst(body)) || `头像上传失败code=${res.statusCode}`)
+        return
+      }
+      // A text that is no JSON came from a portal or a proxy: the picture never reached the server.
+      if (!unreadBody(body)) {
+        log.warn('avatar upload answered by no server', res.data)
+        fail(NETWORK_ERROR_TEXT)
         return
       }
       deps.events.emit('updateAvatar', undefined)

@@ -7,7 +7,8 @@ import type { PageLogic } from '@/app/use-page'
 import { STORE_KEYS } from '@/services/app-config'
 import { createLogger, type Logger } from '@/services/logger'
 import { asRecord } from '@/services/records'
-import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { errmsgFirst, isErrorReply, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { unreadBody } from '@/services/reply-rule'
 
 export const PRIVACY_PAGE = '/pc/app/doviprivacy.html'
 export const DELETE_CONFIRM_TEXT = '删除用户后，您将无法登录该系统！确定要注销吗？'
@@ -71,6 +72,11 @@ export function createSettingsPage(
       }
       if (res.statusCode !== 200) {
         util.checkRequest(res)
+        return
+      }
+      if (!unreadBody(res.data)) {
+        log.warn('account deletion answered by no server', res.data)
+        util.showError(NETWORK_ERROR_TEXT)
         return
       }
     } catch (err) {
