@@ -283,6 +283,17 @@ describe('chat room', () => {
     },
   )
 
+  it('keeps the order of messages sent within one millisecond', async () => {
+    const { ctx, page } = setUp()
+    await open(ctx, page, [[msg('a', T0)]])
+    ctx.fake.transport.reply('/chat/message', {
+      body: { Messages: [msg('a', T0), msg('b', T0 + 5), msg('c', T0 + 5), msg('d', T0 + 5)] },
+    })
+    ctx.events.emit('chat-reconnected', undefined)
+    await settle()
+    expect(shape(page.state.list).slice(0, 4)).toEqual(['d', 'c', 'b', 'a'])
+  })
+
   it('reads page 1 for the first time when the socket signs in again after page 1 had failed', async () => {
     const { ctx, page } = setUp()
     ctx.fake.transport.fail('/chat/message', undefined, { once: true })

@@ -252,12 +252,17 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
 
   function mergeMessages(messages: readonly Omit<ChatMessage, 'key'>[]) {
     const known = new Set(state.list.map((i) => (isTimeTip(i) ? undefined : i._id)).filter(Boolean))
-    for (const m of messages) {
-      if (!m?._id || known.has(m._id)) continue
+    // A page runs oldest first; messages sent within one millisecond share their time and keep the
+    // page's order (the sort is stable), so each goes above the ones before it.
+    const lacking = messages
+      .filter((m) => m?._id && !known.has(m._id))
+      .sort((a, b) => Number(a.Time) - Number(b.Time))
+    for (const m of lacking) {
+      if (known.has(m._id)) continue
       known.add(m._id)
       const time = Number(m.Time)
-      // Newest first: just below the first message that is older.
-      const at = state.list.findIndex((i) => !isTimeTip(i) && Number(i.Time) < time)
+      // Newest first: just above the first message that is not newer.
+      const at = state.list.findIndex((i) => !isTimeTip(i) && Number(i.Time) <= time)
       state.list.splice(at < 0 ? state.list.length : at, 0, {
         ...m,
         Time: time,
