@@ -65,7 +65,11 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
     state.loading = false
   }
 
-  /** Opens an app page; the flag clears when the navigation has completed, whether it opened or not. */
+  /**
+   * Opens an app page; the flag clears when the navigation has completed, whether it opened or not, one
+   * turn later: a page whose code is in hand opens within the turn of its message, and a message posted
+   * with it (the second of a double tap) is still queued behind it and must be dropped.
+   */
   function open(url: PageUrl | OutsideAddress) {
     deps.pages
       .navigate(url)
@@ -75,7 +79,7 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
         },
         (err: unknown) => log.warn(`could not open ${url}`, err),
       )
-      .finally(release)
+      .finally(() => setTimeout(release, 0))
   }
 
   async function scanForPage() {
