@@ -56,6 +56,7 @@ describe('bedside terminal', () => {
     expect(box!.height).toBeGreaterThan(box!.width)
     expect(await page.evaluate(() => getComputedStyle(document.body).transform)).not.toBe('none')
     await expect.poll(() => page.locator('[data-tile="日常照护"] .bedpad__badge').textContent()).toBe('4')
+    await page.screenshot({ path: 'test-results/bedpad.png' })
 
     // The call socket of the bed is signed in.
     await expect
