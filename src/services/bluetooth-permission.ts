@@ -1,5 +1,5 @@
 // Which Bluetooth permission a page asks for before it scans, by platform and system version.
-import type { PermissionKind } from '../platform/permissions'
+import type { PermissionKind } from '@/platform/permissions'
 
 /** The system version: the second blank-separated word of "Android 12", or the text itself ("12"). */
 export function systemVersion(system: string): number {

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createLogger } from './logger'
-import { SIGNED_IN, createTestContext } from '../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../testing/replies'
+import { SIGNED_IN, createTestContext } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 import {
   badgeRegistration,
   careDeviceRegistration,

@@ -2,13 +2,14 @@
 // or an employee. The care-device, chest-card and badge pages run the same three steps with their own
 // values; the beacon registration page uses the short add of `addBeacon`.
 import type { Env } from './env'
-import { errorText, isErrorReply, isRecord, messageOf } from './error-reply'
+import { errmsgFirst, isErrorReply, messageOf } from '@/services/failure-text'
+import { isRecord } from '@/services/records'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import { newIdBody, replyFailure } from './reply-rule'
 import { getDateStr, NETWORK_ERROR_TEXT, type Util } from './util'
-import type { Ui } from '../platform/ui'
-import type { ListQuery } from '../types/list-query'
+import type { Ui } from '@/platform/ui'
+import type { ListQuery } from '@/types/list-query'
 
 /** Device class of care devices, chest cards and badges. */
 export const CARE_DEVICE_CLASS = 5
@@ -171,7 +172,7 @@ export function createDeviceRegistry(deps: {
       return false
     }
     if (isErrorReply(res.data)) {
-      texts.errMessage = errorText(res.data)
+      texts.errMessage = errmsgFirst(res.data)
       return false
     }
     // A captive portal's page or a server failure without a body made no binding.
@@ -202,7 +203,7 @@ export function createDeviceRegistry(deps: {
       if (found === undefined) {
         const res = await http.post(env.Api(REGISTRY_PATHS.addChecked), { data: reg.add })
         if (isErrorReply(res.data)) {
-          texts.errMessage = errorText(res.data)
+          texts.errMessage = errmsgFirst(res.data)
           return
         }
         deviceId = Number(res.data)
@@ -215,7 +216,7 @@ export function createDeviceRegistry(deps: {
       } else {
         const res = await http.post(env.Api(REGISTRY_PATHS.save), { data: { ...found, ...reg.save } })
         // A refused save still binds the device as found.
-        if (isErrorReply(res.data)) texts.errMessage = errorText(res.data)
+        if (isErrorReply(res.data)) texts.errMessage = errmsgFirst(res.data)
         deviceId = Number(found.cID)
       }
     } catch (err) {
@@ -246,7 +247,7 @@ export function createDeviceRegistry(deps: {
       const res = await http.post(env.Api(REGISTRY_PATHS.add), { data: body })
       if (isErrorReply(res.data)) {
         // A module registered before is answered with an error; the page writes it all the same.
-        log.info('beacon add refused', errorText(res.data))
+        log.info('beacon add refused', errmsgFirst(res.data))
         return
       }
       // Only an answered id is a registration: a portal's page or a failed server made none.

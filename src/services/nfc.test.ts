@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeNfc } from '../platform/fake/nfc'
-import { createFakeUi } from '../platform/fake/ui'
-import { tagIdText } from '../platform/nfc'
+import { createFakeNfc } from '@/platform/fake/nfc'
+import { createFakeUi } from '@/platform/fake/ui'
+import { tagIdText } from '@/platform/nfc'
 import { createLogger } from './logger'
 import { createNfcReader, DISPATCH_SETTINGS } from './nfc'
 

@@ -2,8 +2,8 @@
 // in front, tags of the listed technologies come to the app as a new intent, and the identifier is
 // handed on as upper-case hexadecimal text. Dispatch is switched off while the app is paused and on
 // again when it resumes.
-import { NFC_TECH_LISTS, TECH_DISCOVERED, tagIdText, type DispatchSettings, type Nfc } from '../platform/nfc'
-import type { LoadingHandle, Ui } from '../platform/ui'
+import { NFC_TECH_LISTS, TECH_DISCOVERED, tagIdText, type DispatchSettings, type Nfc } from '@/platform/nfc'
+import type { LoadingHandle, Ui } from '@/platform/ui'
 import { createLogger, type Logger } from './logger'
 
 /** The intent is read this long after the new-intent event, when the activity holds it. */

@@ -6,12 +6,12 @@
 // the first page of the new search: the answer still coming is dropped, and the new first page is
 // asked for as soon as it is in.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { cardBluetoothPermission } from '../../services/bluetooth-permission'
-import type { Logger } from '../../services/logger'
-import type { Speech } from '../../services/speech'
-import type { WhereTerm } from '../../types/list-query'
-import { errorText, isErrorReply } from '../../services/error-reply'
+import type { AppContext } from '@/app/context'
+import { cardBluetoothPermission } from '@/services/bluetooth-permission'
+import type { Logger } from '@/services/logger'
+import type { Speech } from '@/services/speech'
+import type { WhereTerm } from '@/types/list-query'
+import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 
 export const PAGE_SIZE = 20
 /** Pull-down refresh ends this long after it began, whether or not the list has arrived. */
@@ -101,7 +101,7 @@ export function createCardList<Row extends object>(deps: CardListDeps, options: 
     const res = await deps.http.post(deps.env.Api(options.path), {
       data: { page, pageSize, where: options.where(state.searchValue) },
     })
-    if (isErrorReply(res.data)) throw new Error(errorText(res.data) || 'list refused')
+    if (isErrorReply(res.data)) throw new Error(errmsgFirst(res.data) || 'list refused')
     if (res.statusCode !== 200 || !Array.isArray(res.data)) throw new Error(`list answered ${res.statusCode}`)
     return (res.data as unknown[]).filter((r): r is Row => !!r && typeof r === 'object')
   }

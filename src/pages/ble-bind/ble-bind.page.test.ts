@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createFakeMeasuringPlugin } from '../../platform/fake/measuring'
-import { MEASURING_PLUGIN, type MeasuringEvent } from '../../platform/measuring'
-import { createLogger } from '../../services/logger'
-import { SIGNED_IN, createTestContext } from '../../testing/context'
+import { createFakeMeasuringPlugin } from '@/platform/fake/measuring'
+import { MEASURING_PLUGIN, type MeasuringEvent } from '@/platform/measuring'
+import { createLogger } from '@/services/logger'
+import { SIGNED_IN, createTestContext } from '@/testing/context'
 import {
   applyScanEvent,
   createBleBindPage,

@@ -6,10 +6,10 @@
 // "绑定成功" is told only once the binding has been answered without an error; a refused registration
 // or binding leaves the popup open with the server's message, so the nurse can try again.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { findMeasuringPlugin, type MeasuringEvent } from '../../platform/measuring'
-import { bluetoothPermission } from '../../services/bluetooth-permission'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { findMeasuringPlugin, type MeasuringEvent } from '@/platform/measuring'
+import { bluetoothPermission } from '@/services/bluetooth-permission'
 import {
   careDeviceRegistration,
   createDeviceRegistry,
@@ -18,10 +18,11 @@ import {
   type DeviceBinding,
   type DeviceRegistry,
   type RegistryTexts,
-} from '../../services/device-registry'
-import { isRecord, messageOf } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { oneDecimal, wholeNumber } from '../ble-measure/vital-records'
+} from '@/services/device-registry'
+import { messageOf } from '@/services/failure-text'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import { oneDecimal, wholeNumber } from '@/pages/ble-measure/vital-records'
 
 export const CUSHION = '力感坐垫'
 export const CUSHION_SUBTYPES = ['坐垫', '床垫'] as const

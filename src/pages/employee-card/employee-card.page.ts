@@ -6,27 +6,27 @@
 // "确定" fixes the number, MAC, department and employee the registry uses: badge reports that arrive
 // later, closing the dialog or opening another row while the step runs change none of them.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { CARD_PLUGIN, type BadgeFound, type CardPlugin } from '../../platform/card-plugin'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { CARD_PLUGIN, type BadgeFound, type CardPlugin } from '@/platform/card-plugin'
 import {
   STAFF_BADGE_TYPE,
   badgeRegistration,
   createDeviceRegistry,
   type DeviceRegistry,
-} from '../../services/device-registry'
-import { messageOf } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { createSpeech, type Speech } from '../../services/speech'
-import { getDateStr } from '../../services/util'
-import type { WhereTerm } from '../../types/list-query'
+} from '@/services/device-registry'
+import { messageOf } from '@/services/failure-text'
+import { createLogger, type Logger } from '@/services/logger'
+import { createSpeech, type Speech } from '@/services/speech'
+import { getDateStr } from '@/services/util'
+import type { WhereTerm } from '@/types/list-query'
 import {
   activeDevice,
   CARD_TEXTS,
   createCardList,
   searchTerm,
   type BoundDevice,
-} from '../../components/card-list/card-list'
+} from '@/components/card-list/card-list'
 
 export const LIST_PATH = '/hr/hemployee/list'
 /** The beacon UUID every staff badge answers to. */

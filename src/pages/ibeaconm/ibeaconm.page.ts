@@ -1,12 +1,12 @@
 // Beacon room binding: ranges the system's beacons, shows each with its signal and the bed it is bound
 // to, and binds a beacon to a room or bed of the tenant's tree once its major proves to be this tenant's.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { Beacon } from '../../platform/beacons'
-import { errorText, isErrorReply } from '../../services/error-reply'
-import { replyFailure } from '../../services/reply-rule'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { Beacon } from '@/platform/beacons'
+import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { replyFailure } from '@/services/reply-rule'
+import { createLogger, type Logger } from '@/services/logger'
 import {
   beaconBindPath,
   beaconSerial,
@@ -20,8 +20,8 @@ import {
   startRanging,
   type BindingRow,
   type TreeNode,
-} from '../../services/system-beacons'
-import type { ListQuery } from '../../types/list-query'
+} from '@/services/system-beacons'
+import type { ListQuery } from '@/types/list-query'
 
 export const READ_INTERVAL_MS = 1000
 export const NOT_BOUND = '未绑定床位'
@@ -99,7 +99,7 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
       return
     }
     if (isErrorReply(res.data)) {
-      const text = errorText(res.data)
+      const text = errmsgFirst(res.data)
       if (text.includes(NOT_BOUND)) {
         state.classId = undefined
         state.popup = true
@@ -127,7 +127,7 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
       return
     }
     if (isErrorReply(res.data)) {
-      toast(errorText(res.data))
+      toast(errmsgFirst(res.data))
       return
     }
     if (replyFailure(res, isTenantId) !== undefined) {
@@ -161,7 +161,7 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
       state.popup = false
       return
     }
-    const text = isErrorReply(res.data) ? errorText(res.data) : ''
+    const text = isErrorReply(res.data) ? errmsgFirst(res.data) : ''
     if (text) toast(text)
     else log.warn('binding answered without an id', res.data)
   }

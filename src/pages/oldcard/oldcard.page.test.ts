@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CARD_PLUGIN } from '../../platform/card-plugin'
-import { createFakeCardPlugin } from '../../platform/fake/card-plugin'
-import { createFakeTtsSpeaker } from '../../platform/fake/speech'
-import { SPEECH_PLUGIN } from '../../platform/speech'
-import { createLogger } from '../../services/logger'
-import { SIGNED_IN, createTestContext } from '../../testing/context'
+import { CARD_PLUGIN } from '@/platform/card-plugin'
+import { createFakeCardPlugin } from '@/platform/fake/card-plugin'
+import { createFakeTtsSpeaker } from '@/platform/fake/speech'
+import { SPEECH_PLUGIN } from '@/platform/speech'
+import { createLogger } from '@/services/logger'
+import { SIGNED_IN, createTestContext } from '@/testing/context'
 import { createOldcardPage, elderWhere, getCardNumber, getNfcNumber, type ElderCardRow } from './oldcard.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })

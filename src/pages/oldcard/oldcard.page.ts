@@ -7,29 +7,29 @@
 // The plugin may report "200" more than once for one write; the registry runs once per attempt, and not
 // at all once the dialog that started the attempt has been closed.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { CARD_PLUGIN, type CardPlugin, type CardWriteResult } from '../../platform/card-plugin'
-import { STORE_KEYS } from '../../services/app-config'
-import { createLogger, type Logger } from '../../services/logger'
-import { nfcReaderOf, type NfcReader } from '../../services/nfc'
-import { createSpeech, type Speech } from '../../services/speech'
-import { getDateStr } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { CARD_PLUGIN, type CardPlugin, type CardWriteResult } from '@/platform/card-plugin'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { nfcReaderOf, type NfcReader } from '@/services/nfc'
+import { createSpeech, type Speech } from '@/services/speech'
+import { getDateStr } from '@/services/util'
 import {
   CHEST_CARD_TYPE,
   chestCardRegistration,
   createDeviceRegistry,
   type DeviceRegistry,
-} from '../../services/device-registry'
-import { messageOf } from '../../services/error-reply'
-import type { WhereTerm } from '../../types/list-query'
+} from '@/services/device-registry'
+import { messageOf } from '@/services/failure-text'
+import type { WhereTerm } from '@/types/list-query'
 import {
   activeDevice,
   CARD_TEXTS,
   createCardList,
   searchTerm,
   type BoundDevice,
-} from '../../components/card-list/card-list'
+} from '@/components/card-list/card-list'
 
 export const LIST_PATH = '/to/oold/listolddevice?kindid=42'
 

@@ -2,7 +2,7 @@
 // chest-card write reports its progress and, after a while, its outcome. The device panel and the
 // end-to-end tests drive it through `window.__velmora.cards`.
 import { reactive } from 'vue'
-import type { BadgeFound, CardPlugin, CardWriteResult } from '../card-plugin'
+import type { BadgeFound, CardPlugin, CardWriteResult } from '@/platform/card-plugin'
 import type { DeviceSimulation } from './simulation'
 
 /** A write takes about ten seconds on a phone; the simulation's default is shorter to keep trying easy. */

@@ -3,7 +3,7 @@
 // tag the way the phone does: as a new intent of the main activity, while foreground dispatch is on.
 // The app's "pause" and "resume" are the document going hidden and visible again.
 import { reactive } from 'vue'
-import { TECH_DISCOVERED, type Nfc, type NfcAppEvent, type NfcIntent } from '../nfc'
+import { TECH_DISCOVERED, type Nfc, type NfcAppEvent, type NfcIntent } from '@/platform/nfc'
 import type { DeviceSimulation } from './simulation'
 
 export interface NfcSimulation {

@@ -5,17 +5,18 @@
 // (for example from Playwright's `page.addInitScript`), or change it at run time through
 // `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
 import { reactive } from 'vue'
-import type { DeviceInfo } from '../device'
-import type { PermissionKind } from '../permissions'
-import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
-import { SPEECH_PLUGIN } from '../speech'
-import { CARD_PLUGIN, type CardPlugin } from '../card-plugin'
-import { onFirstUse } from '../on-first-use'
-import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
+import type { AppContext } from '@/app/context'
+import type { DeviceInfo } from '@/platform/device'
+import type { PermissionKind } from '@/platform/permissions'
+import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
+import { SPEECH_PLUGIN } from '@/platform/speech'
+import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
+import { WIFI_PLUGIN, type WifiInfoPlugin } from '@/platform/wifi'
+import { CARD_PLUGIN, type CardPlugin } from '@/platform/card-plugin'
+import { lazy } from '@/platform/portable/lazy'
+import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
 import type { CardSimulation, CardSimulationInit } from './card-plugin'
-import { WIFI_PLUGIN, type WifiInfoPlugin } from '../wifi'
-import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
 import type { NfcSimulation, NfcSimulationInit } from './nfc'
 import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
@@ -109,9 +110,15 @@ export type DeviceSimulationInit = Partial<{
   wifi: Partial<DeviceSimulation['wifi']>
 }>
 
+/**
+ * What `window.__velmora` holds: the simulation, and the app context once the app has started (for
+ * trying routines by hand). The end-to-end tests reach it through their `onDevice` helper.
+ */
+export type SimulationHandle = DeviceSimulation & { app?: AppContext }
+
 declare global {
   interface Window {
-    __velmora?: DeviceSimulation & { app?: unknown }
+    __velmora?: SimulationHandle
     __velmoraInit?: DeviceSimulationInit
   }
 }
@@ -129,10 +136,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     [MEASURING_FALLBACK_PLUGIN]: { ...measuring, speakText: (text: string) => speaker.speak(text) },
     [SPEECH_PLUGIN]: createBrowserTtsPlugin(speaker),
     // Held from the start; its simulation loads at the first call.
-    [CARD_PLUGIN]: onFirstUse<CardPlugin>(
-      () => import('./terminal').then((m) => m.createSimulatedCardPlugin(sim)),
-      ['scanBeacon', 'setCardByMac'],
-    ),
+    [CARD_PLUGIN]: lazyCardPlugin(() => sim),
     [WIFI_PLUGIN]: {
       getWIFIInfo(_options, callback) {
         const { ssid, bssid } = sim.wifi
@@ -174,4 +178,15 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     sim.setPlugin(name, present === true)
   }
   return sim
+}
+
+/** The card plugin as the registry holds it from the start: its simulation loads at the first call. */
+function lazyCardPlugin(sim: () => DeviceSimulation): CardPlugin {
+  const plugin = lazy(() => import('./terminal').then((m) => m.createSimulatedCardPlugin(sim())))
+  const quiet = () => undefined
+  return {
+    scanBeacon: (uuid, callback) => void plugin().then((p) => p.scanBeacon(uuid, callback), quiet),
+    setCardByMac: (mac, port, bedId, callback) =>
+      void plugin().then((p) => p.setCardByMac(mac, port, bedId, callback), quiet),
+  }
 }

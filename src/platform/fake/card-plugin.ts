@@ -1,6 +1,6 @@
 // A scriptable card-and-badge plugin: records badge scans and card writes, and lets a test play what
 // the plugin reports to each.
-import type { BadgeFound, CardPlugin, CardWriteResult } from '../card-plugin'
+import type { BadgeFound, CardPlugin, CardWriteResult } from '@/platform/card-plugin'
 
 export interface FakeCardPlugin extends CardPlugin {
   readonly scans: { uuid: string; callback: (result: BadgeFound) => void }[]

@@ -1,6 +1,12 @@
 // A scriptable NFC platform: tags and intents are delivered like the phone does (a new intent, then
 // the current intent read), app pause and resume can be played, and the dispatch calls are recorded.
-import { TECH_DISCOVERED, type DispatchSettings, type Nfc, type NfcAppEvent, type NfcIntent } from '../nfc'
+import {
+  TECH_DISCOVERED,
+  type DispatchSettings,
+  type Nfc,
+  type NfcAppEvent,
+  type NfcIntent,
+} from '@/platform/nfc'
 
 export interface FakeNfc extends Nfc {
   /** false: no adapter. */
