@@ -29,6 +29,7 @@ function setup(opts: { plugin?: boolean; user?: boolean } = {}) {
   t.reply('/to/oold/listbyme', { body: OLDS })
   t.reply('/to/odevice/listbyme', { body: [] })
   if (opts.user !== false) t.reply('/auth/me', { body: USER })
+  else t.fail('/auth/me')
   t.reply('/to/odevice/list', { body: [] })
   t.reply('/to/odevice/add?check=0', { body: 31 })
   t.reply('/to/oclassdevice/add', { body: 1 })
