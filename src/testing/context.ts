@@ -40,6 +40,7 @@ export const TENANT = 'https://tenant.example'
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
   const bedsideCallSocket = createFakeBedsideCallSocket()
+  const ble = createFakeBle()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -71,10 +72,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
-    ble: createFakeBle(),
+    bleCentral: async () => ble,
     screen: createFakeScreen(),
   } satisfies Platform
-  return { ...platform, chatSocket, bedsideCallSocket }
+  return { ...platform, chatSocket, bedsideCallSocket, ble }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

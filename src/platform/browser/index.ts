@@ -3,7 +3,7 @@ import type { Platform } from '../index'
 import type { BedsideCallSocket } from '../bedside-call-socket'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
-import { BLE_CENTRAL_METHODS } from '../ble-methods'
+import type { BleCentral } from '../ble'
 import { onFirstUse } from '../on-first-use'
 import { createFetchTransport } from './http'
 import { createBrowserKeyboard } from './keyboard'
@@ -35,6 +35,7 @@ export function createBrowserPlatform(opts: {
   if (opts.exposeSimulation) window.__velmora = simulation
   // The browser keeps no channels of its own; this plugin records the ones the app creates.
   simulation.plugins[NOTIFICATION_CHANNEL_PLUGIN] ??= createBrowserNotificationChannels()
+  let central: Promise<BleCentral> | undefined
   const platform: Platform = {
     origin: location.origin,
     pages: opts.stack,
@@ -103,10 +104,13 @@ export function createBrowserPlatform(opts: {
       () => import('./terminal').then((m) => m.createBrowserBeacons(simulation)),
       ['startDiscovery', 'stopDiscovery', 'getBeacons', 'onServiceChange'],
     ),
-    ble: onFirstUse(
-      () => import('./terminal').then((m) => m.createBrowserBle(simulation, opts.exposeSimulation)),
-      BLE_CENTRAL_METHODS,
-    ),
+    bleCentral: () =>
+      (central ??= import('./terminal')
+        .then((m) => m.createBrowserBle(simulation, opts.exposeSimulation))
+        .catch((err: unknown) => {
+          central = undefined
+          throw err
+        })),
     screen: onFirstUse(
       () => import('./terminal').then((m) => m.createBrowserScreen(simulation)),
       ['lockOrientation', 'unlockOrientation', 'setFullscreen', 'setKeepScreenOn'],
