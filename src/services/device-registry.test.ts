@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createLogger } from './logger'
-import { SIGNED_IN, createTestContext } from '../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../testing/replies'
+import { SIGNED_IN, createTestContext } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 import {
   badgeRegistration,
   careDeviceRegistration,
@@ -118,7 +118,12 @@ describe('the bodies each page registers with', () => {
       'tODevice.cDeviceSN2=000000008812',
     ],
   ])('%s: look-up, add and save', async (_, reg, addBody, saveFields, lookup) => {
+    const bindings = (t: ReturnType<typeof setup>['t']) => {
+      t.reply(BED, { body: 1 })
+      t.reply(STAFF, { body: 1 })
+    }
     const add = setup()
+    bindings(add.t)
     add.t.reply(LIST, { body: [] })
     add.t.reply(ADD, { body: 77 })
     await add.registry.regDevice(add.texts, { ...reg, waitForBinding: true })
@@ -127,6 +132,7 @@ describe('the bodies each page registers with', () => {
     expect(add.t.sent(ADD)[0]!.json).toEqual(addBody)
 
     const save = setup()
+    bindings(save.t)
     save.t.reply(LIST, { body: [{ oODevice: STORED }] })
     save.t.reply(SAVE, { body: 1 })
     await save.registry.regDevice(save.texts, { ...reg, waitForBinding: true })

@@ -2,13 +2,14 @@
 // or an employee. The care-device, chest-card and badge pages run the same three steps with their own
 // values; the beacon registration page uses the short add of `addBeacon`.
 import type { Env } from './env'
-import { errorText, isErrorReply, isRecord, messageOf } from './error-reply'
+import { errmsgFirst as errorText, isErrorReply, messageOf } from './failure-text'
+import { isRecord } from './records'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import { newIdBody, replyFailure } from './reply-rule'
 import { getDateStr, NETWORK_ERROR_TEXT, type Util } from './util'
-import type { Ui } from '../platform/ui'
-import type { ListQuery } from '../types/list-query'
+import type { Ui } from '@/platform/ui'
+import type { ListQuery } from '@/types/list-query'
 
 /** Device class of care devices, chest cards and badges. */
 export const CARE_DEVICE_CLASS = 5

@@ -1,11 +1,11 @@
 // The institution's own beacons: the RFstar modules' AT parameter list and how the registration page
 // rewrites it, how the ranging pages recognise the beacons those modules become, the binding look-up they
 // share, and the room-and-bed and department trees of their pickers.
-import { beaconErrorText, type BeaconRanging } from '../platform/beacons'
-import type { PermissionHelper } from '../platform/permissions'
-import type { Ui } from '../platform/ui'
+import { beaconErrorText, type BeaconRanging } from '@/platform/beacons'
+import type { PermissionHelper } from '@/platform/permissions'
+import type { Ui } from '@/platform/ui'
 import { BEACON_DEVICE_TYPE } from './device-registry'
-import { isRecord } from './error-reply'
+import { isRecord } from './records'
 import type { Logger } from './logger'
 
 /** What the registration page writes in front of a module's MAC as its proximity UUID. */

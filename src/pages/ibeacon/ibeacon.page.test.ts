@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
+import { createLogger } from '@/services/logger'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
 import { createIbeaconPage, getshowtime, POLL_INTERVAL_MS } from './ibeacon.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })

@@ -5,12 +5,13 @@
 // A beacon is new, in flight or done. Only a new beacon is looked up, so each has at most one request on
 // its way; a failed look-up or order request makes it new again, and done lasts for the page's life.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { Beacon } from '../../platform/beacons'
-import { isErrorReply, isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { getDateStr } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { Beacon } from '@/platform/beacons'
+import { isErrorReply } from '@/services/failure-text'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import { getDateStr } from '@/services/util'
 import {
   bindingLookupPath,
   isSystemBeacon,
@@ -18,8 +19,8 @@ import {
   readBindingRow,
   startRanging,
   type BindingRow,
-} from '../../services/system-beacons'
-import type { ListQuery } from '../../types/list-query'
+} from '@/services/system-beacons'
+import type { ListQuery } from '@/types/list-query'
 
 export const POLL_INTERVAL_MS = 2000
 export const PATROL_KIND = '巡房'

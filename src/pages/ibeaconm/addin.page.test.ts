@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BLE_ERROR } from '../../platform/ble'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
-import { NOT_A_REPLY } from '../../testing/replies'
+import { BLE_ERROR } from '@/platform/ble'
+import { createLogger } from '@/services/logger'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { NOT_A_REPLY } from '@/testing/replies'
 import { createAddinPage, NOTIFY_DELAY_MS, QUERY_DELAY_MS, REQUERY_DELAY_MS } from './addin.page'
 
 const MAC = 'C4:7F:51:A0:B0:07'

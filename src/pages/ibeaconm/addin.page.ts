@@ -3,13 +3,13 @@
 // its major and the system's proximity UUID built from its MAC. Each module's major is checked with the
 // server to show whether it is registered for a tenant.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { BLE_ERROR, bleErrorCode, type BleCentral, type BleDevice, type BleValue } from '../../platform/ble'
-import { createDeviceRegistry, REGISTRY_TEXTS, type DeviceRegistry } from '../../services/device-registry'
-import { isErrorReply } from '../../services/error-reply'
-import { replyFailure } from '../../services/reply-rule'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { BLE_ERROR, bleErrorCode, type BleCentral, type BleDevice, type BleValue } from '@/platform/ble'
+import { createDeviceRegistry, REGISTRY_TEXTS, type DeviceRegistry } from '@/services/device-registry'
+import { isErrorReply } from '@/services/failure-text'
+import { replyFailure } from '@/services/reply-rule'
+import { createLogger, type Logger } from '@/services/logger'
 import {
   BEACON_COMMAND,
   buildTree,
@@ -21,8 +21,8 @@ import {
   parseModuleAnswer,
   rewriteBeaconParams,
   type TreeNode,
-} from '../../services/system-beacons'
-import type { ListQuery } from '../../types/list-query'
+} from '@/services/system-beacons'
+import type { ListQuery } from '@/types/list-query'
 
 export const WRITE_SERVICE_ID = '6E400001-B5A3-F393-E0A9-E50E24DCCA9E'
 export const WRITE_CHARACTERISTIC_ID = '6E400004-B5A3-F393-E0A9-E50E24DCCA9E'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
-import { NOT_A_REPLY } from '../../testing/replies'
+import { createLogger } from '@/services/logger'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { NOT_A_REPLY } from '@/testing/replies'
 import { createIbeaconmPage, READ_INTERVAL_MS } from './ibeaconm.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })

@@ -1,12 +1,12 @@
 // Beacon room binding: ranges the system's beacons, shows each with its signal and the bed it is bound
 // to, and binds a beacon to a room or bed of the tenant's tree once its major proves to be this tenant's.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { Beacon } from '../../platform/beacons'
-import { errorText, isErrorReply } from '../../services/error-reply'
-import { replyFailure } from '../../services/reply-rule'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { Beacon } from '@/platform/beacons'
+import { errmsgFirst as errorText, isErrorReply } from '@/services/failure-text'
+import { replyFailure } from '@/services/reply-rule'
+import { createLogger, type Logger } from '@/services/logger'
 import {
   beaconBindPath,
   beaconSerial,
@@ -20,8 +20,8 @@ import {
   startRanging,
   type BindingRow,
   type TreeNode,
-} from '../../services/system-beacons'
-import type { ListQuery } from '../../types/list-query'
+} from '@/services/system-beacons'
+import type { ListQuery } from '@/types/list-query'
 
 export const READ_INTERVAL_MS = 1000
 export const NOT_BOUND = '未绑定床位'

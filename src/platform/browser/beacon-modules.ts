@@ -2,8 +2,8 @@
 // connects to them; each also advertises the iBeacon its parameters describe, which simulated ranging
 // reports beside the beacons placed by hand.
 import { reactive } from 'vue'
-import type { Beacon } from '../beacons'
-import { factoryParams, moduleBeacon, type RfstarModuleState } from '../ble-simulation'
+import type { Beacon } from '@/platform/beacons'
+import { factoryParams, moduleBeacon, type RfstarModuleState } from '@/platform/portable/ble-simulation'
 import type { DeviceSimulation } from './simulation'
 
 export interface BeaconModuleSimulation {

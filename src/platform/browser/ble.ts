@@ -8,8 +8,8 @@ import {
   type BleCentral,
   type BleDevice,
   type BleValue,
-} from '../ble'
-import { createSimulatedCentral, rfstarPeripheral, RFSTAR_SERVICE } from '../ble-simulation'
+} from '@/platform/ble'
+import { createSimulatedCentral, rfstarPeripheral, RFSTAR_SERVICE } from '@/platform/portable/ble-simulation'
 import { beaconModuleSimulation } from './beacon-modules'
 import type { DeviceSimulation } from './simulation'
 

@@ -1,6 +1,6 @@
 // The BLE central for tests: simulated peripherals placed by the test (RFstar modules by `addModule`),
 // every call recorded, and failures scripted by error code per operation.
-import { BleError, type BleCentral } from '../ble'
+import { BleError, type BleCentral } from '@/platform/ble'
 import {
   createSimulatedCentral,
   factoryParams,
@@ -8,7 +8,7 @@ import {
   type RfstarModuleState,
   type SimulatedCentral,
   type SimulatedPeripheral,
-} from '../ble-simulation'
+} from '@/platform/portable/ble-simulation'
 
 type Op = Exclude<keyof BleCentral, `on${string}`>
 
