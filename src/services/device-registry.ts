@@ -9,7 +9,10 @@ import { createLogger, type Logger } from './logger'
 import { newIdBody, replyFailure } from './reply-rule'
 import { getDateStr, NETWORK_ERROR_TEXT, type Util } from './util'
 import type { Ui } from '@/platform/ui'
+import type { TODevice } from '@/types/device'
 import type { ListQuery } from '@/types/list-query'
+
+export type { TODevice }
 
 /** Device class of care devices, chest cards and badges. */
 export const CARE_DEVICE_CLASS = 5
@@ -40,22 +43,6 @@ export const REGISTRY_TEXTS = {
   beaconAdded: '登记成功',
   badId: '设备登记失败',
 } as const
-
-/** A registry record as these steps read and write it; every other field of a record read goes back unchanged. */
-export interface TODevice {
-  cID?: number
-  cDeviceSN?: string
-  cDeviceSN2?: string
-  cDeviceModel?: string
-  cDeviceType?: string
-  c_tCDeviceID?: number
-  c_tBDepartID?: number
-  cDesp?: string
-  cMemo?: string
-  cIsCancelled?: boolean
-  cTimestamp?: unknown
-  [field: string]: unknown
-}
 
 /** The calling page's two texts: progress and error. */
 export interface RegistryTexts {

@@ -18,9 +18,9 @@ import {
   placeOf,
   readBindingRow,
   startRanging,
-  type BindingRow,
   type TreeNode,
 } from '@/services/system-beacons'
+import type { BindingRow } from '@/types/device'
 import type { ListQuery } from '@/types/list-query'
 
 export const READ_INTERVAL_MS = 1000
