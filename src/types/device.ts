@@ -1,8 +1,10 @@
 // Devices of the tenant business API: the registry record (`tODevice`), a beacon's binding row with the
 // elders of its room, and the patrol's time slots (`tOServItem` rows).
 
-/** A registry record as the registry's steps read and write it; every other field of a record read goes back
- * unchanged. */
+/**
+ * A registry record as the registry's steps read and write it; every other field of a record read goes
+ * back unchanged.
+ */
 export interface TODevice {
   cID?: number
   cDeviceSN?: string
