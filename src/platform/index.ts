@@ -68,9 +68,15 @@ export interface Platform {
   /** Makes the bedside terminal's call socket; the app context calls it once. */
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging
-  /** The Bluetooth Low Energy central (the beacon modules' registration). */
-  ble: BleCentral
+  /**
+   * The Bluetooth Low Energy central (the beacon modules' registration), loaded at the first call: the
+   * same central every time. Rejects only when its code cannot be loaded.
+   */
+  bleCentral: () => Promise<BleCentral>
   screen: ScreenControl
-  /** NFC foreground dispatch (the tag reader of the chest-card page). */
-  nfc: Nfc
+  /**
+   * NFC foreground dispatch (the tag reader of the chest-card page), loaded at the first call: the same
+   * one every time. Rejects only when its code cannot be loaded.
+   */
+  nfcDispatch: () => Promise<Nfc>
 }

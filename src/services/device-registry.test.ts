@@ -118,7 +118,12 @@ describe('the bodies each page registers with', () => {
       'tODevice.cDeviceSN2=000000008812',
     ],
   ])('%s: look-up, add and save', async (_, reg, addBody, saveFields, lookup) => {
+    const bindings = (t: ReturnType<typeof setup>['t']) => {
+      t.reply(BED, { body: 1 })
+      t.reply(STAFF, { body: 1 })
+    }
     const add = setup()
+    bindings(add.t)
     add.t.reply(LIST, { body: [] })
     add.t.reply(ADD, { body: 77 })
     add.t.reply(reg.binding.kind === 'bed' ? BED : STAFF, { body: 1 })
@@ -128,6 +133,7 @@ describe('the bodies each page registers with', () => {
     expect(add.t.sent(ADD)[0]!.json).toEqual(addBody)
 
     const save = setup()
+    bindings(save.t)
     save.t.reply(LIST, { body: [{ oODevice: STORED }] })
     save.t.reply(SAVE, { body: 1 })
     save.t.reply(reg.binding.kind === 'bed' ? BED : STAFF, { body: 1 })

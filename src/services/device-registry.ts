@@ -2,14 +2,17 @@
 // or an employee. The care-device, chest-card and badge pages run the same three steps with their own
 // values; the beacon registration page uses the short add of `addBeacon`.
 import type { Env } from './env'
-import { errmsgFirst, isErrorReply, messageOf } from '@/services/failure-text'
-import { isRecord } from '@/services/records'
+import { errmsgFirst as errorText, isErrorReply, messageOf } from './failure-text'
+import { isRecord } from './records'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import { newIdBody, replyFailure } from './reply-rule'
 import { getDateStr, NETWORK_ERROR_TEXT, type Util } from './util'
 import type { Ui } from '@/platform/ui'
+import type { TODevice } from '@/types/device'
 import type { ListQuery } from '@/types/list-query'
+
+export type { TODevice }
 
 /** Device class of care devices, chest cards and badges. */
 export const CARE_DEVICE_CLASS = 5
@@ -40,22 +43,6 @@ export const REGISTRY_TEXTS = {
   beaconAdded: '登记成功',
   badId: '设备登记失败',
 } as const
-
-/** A registry record as these steps read and write it; every other field of a record read goes back unchanged. */
-export interface TODevice {
-  cID?: number
-  cDeviceSN?: string
-  cDeviceSN2?: string
-  cDeviceModel?: string
-  cDeviceType?: string
-  c_tCDeviceID?: number
-  c_tBDepartID?: number
-  cDesp?: string
-  cMemo?: string
-  cIsCancelled?: boolean
-  cTimestamp?: unknown
-  [field: string]: unknown
-}
 
 /** The calling page's two texts: progress and error. */
 export interface RegistryTexts {
@@ -172,7 +159,7 @@ export function createDeviceRegistry(deps: {
       return false
     }
     if (isErrorReply(res.data)) {
-      texts.errMessage = errmsgFirst(res.data)
+      texts.errMessage = errorText(res.data)
       return false
     }
     // A captive portal's page or a server failure without a body made no binding.
@@ -203,7 +190,7 @@ export function createDeviceRegistry(deps: {
       if (found === undefined) {
         const res = await http.post(env.Api(REGISTRY_PATHS.addChecked), { data: reg.add })
         if (isErrorReply(res.data)) {
-          texts.errMessage = errmsgFirst(res.data)
+          texts.errMessage = errorText(res.data)
           return
         }
         deviceId = Number(res.data)
@@ -216,7 +203,7 @@ export function createDeviceRegistry(deps: {
       } else {
         const res = await http.post(env.Api(REGISTRY_PATHS.save), { data: { ...found, ...reg.save } })
         // A refused save still binds the device as found.
-        if (isErrorReply(res.data)) texts.errMessage = errmsgFirst(res.data)
+        if (isErrorReply(res.data)) texts.errMessage = errorText(res.data)
         deviceId = Number(found.cID)
       }
     } catch (err) {
@@ -247,7 +234,7 @@ export function createDeviceRegistry(deps: {
       const res = await http.post(env.Api(REGISTRY_PATHS.add), { data: body })
       if (isErrorReply(res.data)) {
         // A module registered before is answered with an error; the page writes it all the same.
-        log.info('beacon add refused', errmsgFirst(res.data))
+        log.info('beacon add refused', errorText(res.data))
         return
       }
       // Only an answered id is a registration: a portal's page or a failed server made none.

@@ -13,7 +13,7 @@ function setup() {
     warn: (...a: unknown[]) => void lines.push(a),
     error: (...a: unknown[]) => void lines.push(a),
   })
-  const reader = createNfcReader({ nfc, ui: createFakeUi(), log })
+  const reader = createNfcReader({ nfcDispatch: async () => nfc, ui: createFakeUi(), log })
   const ids: string[] = []
   return { nfc, reader, ids, read: (id: string) => void ids.push(id), logged: () => lines.flat().join(' ') }
 }

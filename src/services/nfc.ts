@@ -26,18 +26,20 @@ export interface NfcReader {
   closeWaiting(): void
 }
 
-export function createNfcReader(deps: { nfc: Nfc; ui: Ui; log?: Logger }): NfcReader {
+export function createNfcReader(deps: { nfcDispatch: () => Promise<Nfc>; ui: Ui; log?: Logger }): NfcReader {
   const log = deps.log ?? createLogger('services/nfc')
-  const { nfc } = deps
+  const nfc = () => deps.nfcDispatch()
   // One adapter per app: looked up at the first set-up.
   let adapter: boolean | undefined
   let waiting: LoadingHandle | undefined
 
   const enable = () =>
-    nfc.enableForegroundDispatch(DISPATCH_SETTINGS).catch((err) => log.error('NFC初始化错误:', err))
+    nfc()
+      .then((n) => n.enableForegroundDispatch(DISPATCH_SETTINGS))
+      .catch((err) => log.error('NFC初始化错误:', err))
 
   async function readIntent(callback: (id: string) => void) {
-    const intent = await nfc.currentIntent()
+    const intent = await (await nfc()).currentIntent()
     if (!intent || intent.action !== TECH_DISCOVERED || !intent.tag || typeof callback !== 'function') return
     const bytes = intent.tag.id
     if (!bytes || bytes.length === 0) {
@@ -55,19 +57,20 @@ export function createNfcReader(deps: { nfc: Nfc; ui: Ui; log?: Logger }): NfcRe
     },
     async setupNFC(callback) {
       try {
-        adapter = await nfc.hasAdapter()
-        await nfc.addListener('newintent', () => {
+        const dispatch = await nfc()
+        adapter = await dispatch.hasAdapter()
+        await dispatch.addListener('newintent', () => {
           setTimeout(() => {
             readIntent(callback).catch((err) => log.error('NFC初始化错误:', err))
           }, NFC_READ_DELAY_MS)
         })
-        await nfc.addListener('pause', () => {
-          if (adapter) void nfc.disableForegroundDispatch().catch((err) => log.warn('NFC pause', err))
+        await dispatch.addListener('pause', () => {
+          if (adapter) void dispatch.disableForegroundDispatch().catch((err) => log.warn('NFC pause', err))
         })
-        await nfc.addListener('resume', () => {
+        await dispatch.addListener('resume', () => {
           if (adapter) void enable()
         })
-        if (adapter) await nfc.enableForegroundDispatch(DISPATCH_SETTINGS)
+        if (adapter) await dispatch.enableForegroundDispatch(DISPATCH_SETTINGS)
       } catch (err) {
         log.error('NFC初始化错误:', err)
       }
@@ -75,7 +78,7 @@ export function createNfcReader(deps: { nfc: Nfc; ui: Ui; log?: Logger }): NfcRe
     async stopNFC() {
       if (!adapter) return
       try {
-        await nfc.disableForegroundDispatch()
+        await (await nfc()).disableForegroundDispatch()
       } catch (err) {
         log.warn('stopNFC failed', err)
       }
@@ -95,14 +98,14 @@ export function createNfcReader(deps: { nfc: Nfc; ui: Ui; log?: Logger }): NfcRe
   return reader
 }
 
-const readers = new WeakMap<Nfc, NfcReader>()
+const readers = new WeakMap<() => Promise<Nfc>, NfcReader>()
 
 /** The app's one reader over this NFC platform (the module state lives for the life of the app). */
-export function nfcReaderOf(deps: { nfc: Nfc; ui: Ui }): NfcReader {
-  let reader = readers.get(deps.nfc)
+export function nfcReaderOf(deps: { nfcDispatch: () => Promise<Nfc>; ui: Ui }): NfcReader {
+  let reader = readers.get(deps.nfcDispatch)
   if (!reader) {
     reader = createNfcReader(deps)
-    readers.set(deps.nfc, reader)
+    readers.set(deps.nfcDispatch, reader)
   }
   return reader
 }

@@ -5,7 +5,8 @@ import { beaconErrorText, type BeaconRanging } from '@/platform/beacons'
 import type { PermissionHelper } from '@/platform/permissions'
 import type { Ui } from '@/platform/ui'
 import { BEACON_DEVICE_TYPE } from './device-registry'
-import { isRecord } from '@/services/records'
+import { isRecord } from './records'
+import type { BindingRow } from '@/types/device'
 import type { Logger } from './logger'
 
 /** What the registration page writes in front of a module's MAC as its proximity UUID. */
@@ -107,21 +108,6 @@ export function bindingLookupPath(uuid: string, major: number): string {
 /** The binding of a beacon to a room or bed, by its serial. */
 export function beaconBindPath(uuid: string): string {
   return `/to/oclassdevice/add?type=${BEACON_DEVICE_TYPE}&sn=${beaconSerial(uuid)}`
-}
-
-export interface Elder {
-  cID: number
-  cName: string
-  /** The elder's order page, once the patrol made one. */
-  link?: string
-  [field: string]: unknown
-}
-
-export interface BindingRow {
-  o_tODevice: { cDeviceSN: string; [field: string]: unknown }
-  o_tOClass: { parentName?: string; cName?: string; [field: string]: unknown }
-  lsOOld?: Elder[]
-  [field: string]: unknown
 }
 
 /**

@@ -12,6 +12,7 @@ import { createFakeImageClipper } from '@/platform/fake/image-clip'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
+import { createFakeBle } from '@/platform/fake/ble'
 import {
   createFakeImageCompressor,
   createFakeImagePicker,
@@ -33,7 +34,6 @@ import { createFakeBeacons } from '@/platform/fake/beacons'
 import { createFakeMaps } from '@/platform/fake/map'
 import { createFakeCanvases } from '@/platform/fake/canvas'
 import { createFakeScreen } from '@/platform/fake/screen'
-import { createFakeBle } from '@/platform/fake/ble'
 import { createFakeNfc } from '@/platform/fake/nfc'
 
 export const CENTRAL = 'https://central.example'
@@ -42,6 +42,8 @@ export const TENANT = 'https://tenant.example'
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
   const bedsideCallSocket = createFakeBedsideCallSocket()
+  const ble = createFakeBle()
+  const nfc = createFakeNfc()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -74,11 +76,11 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
-    ble: createFakeBle(),
+    bleCentral: async () => ble,
     screen: createFakeScreen(),
-    nfc: createFakeNfc(),
+    nfcDispatch: async () => nfc,
   } satisfies Platform
-  return { ...platform, chatSocket, bedsideCallSocket }
+  return { ...platform, chatSocket, bedsideCallSocket, ble, nfc }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -3,7 +3,16 @@
 // round order per elder of that room on the server.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
+import {
+  baseUrl,
+  closeBrowser,
+  newPhone,
+  onDevice,
+  recordToasts,
+  server,
+  signedInStore,
+  toastsSeen,
+} from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -15,9 +24,8 @@ const UUID = '51747ae5-a748-49c5-44b5-c47f51a0b007'
 /** The demo tenant's code (seed), which the module's major must become. */
 const TENANT_CODE = 4097
 
-type W = { __velmora: { app: { pages: { redirect(url: string): Promise<boolean> } } } }
-const redirect = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as W).__velmora.app.pages.redirect(u), url)
+/** The next page in place of this one, as going back to the workbench and tapping its module would. */
+const redirect = (page: Page, url: string) => onDevice(page, (d, u) => d.app.pages.redirect(u), url)
 const pick = (page: Page, text: string) =>
   page.locator('[data-test="tree-option"]:visible', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click()
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())

@@ -18,8 +18,8 @@ import {
   placeOf,
   readBindingRow,
   startRanging,
-  type BindingRow,
 } from '@/services/system-beacons'
+import type { BindingRow, SlotRow } from '@/types/device'
 import type { ListQuery } from '@/types/list-query'
 
 export const POLL_INTERVAL_MS = 2000
@@ -40,10 +40,6 @@ export const SLOT_QUERY: ListQuery = {
     { Field: 'tOServItem.cIsCancelled', Op: '=', Value: 0 },
   ],
   order: 'tOServItem.c_tOServItemKindID,tOServItem.cID',
-}
-
-export interface SlotRow {
-  oOServItem: { cID: number; cFromTime?: string; [field: string]: unknown }
 }
 
 /** A slot's label: a time of the next day ("1." + time) shows as "次日" + time. */

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
-import { BLE_ERROR, bleErrorCode, type BleDevice, type BleValue } from '@/platform/ble'
+import { BLE_ERROR, bleErrorCode, type BleCentral, type BleDevice, type BleValue } from '@/platform/ble'
 import { createDeviceRegistry, REGISTRY_TEXTS, type DeviceRegistry } from '@/services/device-registry'
 import { isErrorReply } from '@/services/failure-text'
 import { replyFailure } from '@/services/reply-rule'
@@ -62,10 +62,12 @@ export interface ModuleEntry extends BleDevice {
   beaconinfo: BeaconInfo
 }
 
-type Deps = Pick<AppContext, 'ble' | 'permissions' | 'http' | 'env' | 'ui' | 'util'>
+type Deps = Pick<AppContext, 'bleCentral' | 'permissions' | 'http' | 'env' | 'ui' | 'util'>
 
 export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; log?: Logger } = {}) {
-  const { ble, http, env, ui } = deps
+  const { http, env, ui } = deps
+  /** The central, once loaded. */
+  let ble: BleCentral | undefined
   const log = opts.log ?? createLogger('pages/ibeaconm/addin')
   const registry = opts.registry ?? createDeviceRegistry({ ...deps, log })
   const state = reactive({
@@ -88,6 +90,7 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
 
   function writeBeaconInfo(deviceId: string, text: string): Promise<void> {
     // One write whatever the length: the module takes a full parameter list in one piece.
+    if (!ble) return Promise.resolve()
     return ble
       .write(deviceId, WRITE_SERVICE_ID, WRITE_CHARACTERISTIC_ID, commandBytes(text))
       .catch((err: unknown) => log.warn('write failed', text, err))
@@ -183,6 +186,7 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
 
   async function openBluetooth() {
     try {
+      ble = await deps.bleCentral()
       await ble.openAdapter()
     } catch (err) {
       const code = bleErrorCode(err)
@@ -211,14 +215,16 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
   }
 
   async function connect(entry: ModuleEntry) {
+    if (!ble) return
+    const central = ble
     const id = entry.deviceId
     state.connecting = id
     try {
-      await ble.connect(id)
+      await central.connect(id)
       state.lastDeviceId = id
       toast(ADDIN_TEXTS.connected, 'success')
       setTimeout(() => {
-        ble
+        central
           .setNotify(id, WRITE_SERVICE_ID, WRITE_CHARACTERISTIC_ID, true)
           .catch(() => toast(ADDIN_TEXTS.notifyFailed, 'fail'))
       }, NOTIFY_DELAY_MS)
@@ -282,10 +288,12 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
     onUnload() {
       unloaded = true
       for (const off of offs.splice(0)) off()
-      void ble
+      const central = ble
+      if (!central) return
+      void central
         .stopDiscovery()
         .catch(() => undefined)
-        .then(() => ble.closeAdapter())
+        .then(() => central.closeAdapter())
         .catch((err: unknown) => log.warn('closing the adapter failed', err))
     },
   } satisfies PageLogic & Record<string, unknown>

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import type { Beacon } from '@/platform/beacons'
-import { errmsgFirst, isErrorReply } from '@/services/failure-text'
+import { errmsgFirst as errorText, isErrorReply } from '@/services/failure-text'
 import { replyFailure } from '@/services/reply-rule'
 import { createLogger, type Logger } from '@/services/logger'
 import {
@@ -18,9 +18,9 @@ import {
   placeOf,
   readBindingRow,
   startRanging,
-  type BindingRow,
   type TreeNode,
 } from '@/services/system-beacons'
+import type { BindingRow } from '@/types/device'
 import type { ListQuery } from '@/types/list-query'
 
 export const READ_INTERVAL_MS = 1000
@@ -99,7 +99,7 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
       return
     }
     if (isErrorReply(res.data)) {
-      const text = errmsgFirst(res.data)
+      const text = errorText(res.data)
       if (text.includes(NOT_BOUND)) {
         state.classId = undefined
         state.popup = true
@@ -127,7 +127,7 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
       return
     }
     if (isErrorReply(res.data)) {
-      toast(errmsgFirst(res.data))
+      toast(errorText(res.data))
       return
     }
     if (replyFailure(res, isTenantId) !== undefined) {
@@ -161,7 +161,7 @@ export function createIbeaconmPage(deps: Deps, log: Logger = createLogger('pages
       state.popup = false
       return
     }
-    const text = isErrorReply(res.data) ? errmsgFirst(res.data) : ''
+    const text = isErrorReply(res.data) ? errorText(res.data) : ''
     if (text) toast(text)
     else log.warn('binding answered without an id', res.data)
   }

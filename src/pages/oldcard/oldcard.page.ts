@@ -83,7 +83,7 @@ export type OldcardDeps = Pick<
   | 'scanner'
   | 'store'
   | 'util'
-  | 'nfc'
+  | 'nfcDispatch'
 > & {
   registry?: DeviceRegistry
   speech?: Speech

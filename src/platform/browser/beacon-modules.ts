@@ -3,7 +3,7 @@
 // reports beside the beacons placed by hand.
 import { reactive } from 'vue'
 import type { Beacon } from '@/platform/beacons'
-import { factoryParams, moduleBeacon, type RfstarModuleState } from '@/platform/ble-simulation'
+import { factoryParams, moduleBeacon, type RfstarModuleState } from '@/platform/portable/ble-simulation'
 import type { DeviceSimulation } from './simulation'
 
 export interface BeaconModuleSimulation {

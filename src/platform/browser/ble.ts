@@ -9,7 +9,7 @@ import {
   type BleDevice,
   type BleValue,
 } from '@/platform/ble'
-import { createSimulatedCentral, rfstarPeripheral, RFSTAR_SERVICE } from '@/platform/ble-simulation'
+import { createSimulatedCentral, rfstarPeripheral, RFSTAR_SERVICE } from '@/platform/portable/ble-simulation'
 import { beaconModuleSimulation } from './beacon-modules'
 import type { DeviceSimulation } from './simulation'
 

@@ -4,8 +4,7 @@ import type { BedsideCallSocket } from '@/platform/bedside-call-socket'
 import type { ScreenControl } from '@/platform/screen'
 import type { PageStack } from '@/platform/portable/page-stack'
 import { lazyChatSocket } from '@/platform/portable/lazy-chat-socket'
-import { lazy, type Lazy } from '@/platform/portable/lazy'
-import { BLE_CENTRAL_METHODS } from '@/platform/ble-methods'
+import { lazy } from '@/platform/portable/lazy'
 import { createFetchTransport } from './http'
 import { createBrowserFrames } from './frames'
 import { createBrowserKeyboard } from './keyboard'
@@ -51,12 +50,13 @@ export function createBrowserPlatform(opts: {
   const canvases = later(() => import('./canvas').then((m) => m.createBrowserCanvases()))
   // The device modes' pieces (bedside terminal, door display) load together.
   const beacons = later(() => import('./terminal').then((m) => m.createBrowserBeacons(simulation)))
-  // So do the device pages' (the BLE central, NFC tags).
-  const ble = later(() =>
+  const screen = later(() => import('./terminal').then((m) => m.createBrowserScreen(simulation)))
+  // The BLE central loads with them: only the beacon registration page uses it.
+  const bleCentral = later(() =>
     import('./terminal').then((m) => m.createBrowserBle(simulation, opts.exposeSimulation)),
   )
-  const nfc = later(() => import('./terminal').then((m) => m.createBrowserNfc(simulation)))
-  const screen = later(() => import('./terminal').then((m) => m.createBrowserScreen(simulation)))
+  // So does NFC: only the chest-card page reads tags.
+  const nfcDispatch = later(() => import('./terminal').then((m) => m.createBrowserNfc(simulation)))
   const onScreen = (act: (s: ScreenControl) => void) => screen().then(act, () => undefined)
   const platform: Platform = {
     origin: location.origin,
@@ -121,14 +121,8 @@ export function createBrowserPlatform(opts: {
       getBeacons: async () => (await beacons()).getBeacons(),
       onServiceChange: async (listener) => (await beacons()).onServiceChange(listener),
     },
-    ble: forward(ble, BLE_CENTRAL_METHODS),
-    nfc: forward(nfc, [
-      'hasAdapter',
-      'enableForegroundDispatch',
-      'disableForegroundDispatch',
-      'currentIntent',
-      'addListener',
-    ]),
+    bleCentral,
+    nfcDispatch,
     screen: {
       lockOrientation: (orientation) => void onScreen((s) => s.lockOrientation(orientation)),
       unlockOrientation: () => void onScreen((s) => s.unlockOrientation()),
@@ -137,18 +131,6 @@ export function createBrowserPlatform(opts: {
     },
   }
   return { platform, simulation }
-}
-
-/** Stands in for a loaded object whose listed methods all answer promises: each call waits for the load. */
-function forward<T extends object>(load: Lazy<T>, methods: readonly (keyof T & string)[]): T {
-  const facade: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
-  for (const name of methods) {
-    facade[name] = async (...args) => {
-      const target = await load()
-      return (target[name] as (...a: unknown[]) => unknown).apply(target, args)
-    }
-  }
-  return facade as unknown as T
 }
 
 export { mirrorHistory, addressFromHash } from './pages'

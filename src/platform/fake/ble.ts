@@ -8,7 +8,7 @@ import {
   type RfstarModuleState,
   type SimulatedCentral,
   type SimulatedPeripheral,
-} from '@/platform/ble-simulation'
+} from '@/platform/portable/ble-simulation'
 
 type Op = Exclude<keyof BleCentral, `on${string}`>
 

@@ -1,10 +1,10 @@
 // One table of ranging behaviours, run against the browser's simulated device and the tests' fake.
 import { describe, expect, it } from 'vitest'
 import { BeaconError, beaconErrorText, type Beacon, type BeaconRanging } from '@/platform/beacons'
-import { beaconModuleSimulation } from '@/platform/browser/beacon-modules'
 import { beaconSimulation, createBrowserBeacons } from '@/platform/browser/beacons'
 import { createDeviceSimulation } from '@/platform/browser/simulation'
 import { createFakeBeacons } from '@/platform/fake/beacons'
+import { beaconModuleSimulation } from '@/platform/browser/beacon-modules'
 
 interface Rig {
   ranging: BeaconRanging

@@ -1,11 +1,50 @@
+// The BLE central's contract over simulated RFstar modules, run against the browser's simulated central
+// and the fake so the two cannot drift.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BLE_ERROR, type BleDevice } from './ble'
+import { BLE_ERROR, type BleCentral, type BleDevice } from './ble'
+import { beaconModuleSimulation } from './browser/beacon-modules'
+import { createBrowserBle } from './browser/ble'
+import { createDeviceSimulation } from './browser/simulation'
+import { createFakeBle } from './fake/ble'
 import {
   moduleBeacon,
   RFSTAR_COMMAND_CHARACTERISTIC as CHAR,
   RFSTAR_SERVICE as SERVICE,
-} from './ble-simulation'
-import { createFakeBle } from './fake/ble'
+  type RfstarModuleState,
+} from './portable/ble-simulation'
+
+interface Rig {
+  ble: BleCentral
+  addModule(init: Partial<RfstarModuleState> & { deviceId: string }): RfstarModuleState
+  bluetooth(on: boolean): void
+}
+
+const IMPLEMENTATIONS: [string, () => Rig][] = [
+  [
+    'browser',
+    () => {
+      const sim = createDeviceSimulation({})
+      const section = beaconModuleSimulation(sim)
+      section.modules.splice(0)
+      return {
+        ble: createBrowserBle(sim, true),
+        addModule: (init) => section.add(init),
+        bluetooth: (on) => void (sim.radios.bluetoothOn = on),
+      }
+    },
+  ],
+  [
+    'fake',
+    () => {
+      const fake = createFakeBle(20)
+      return {
+        ble: fake,
+        addModule: (init) => fake.addModule({ RSSI: -50, ...init }),
+        bluetooth: (on) => void (fake.bluetoothOn = on),
+      }
+    },
+  ],
+]
 
 const MAC = 'C4:7F:51:A0:B0:01'
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0))
@@ -18,9 +57,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function opened() {
-  const ble = createFakeBle(20)
-  const module = ble.addModule({ deviceId: MAC })
+async function opened(make: () => Rig) {
+  const rig = make()
+  const { ble } = rig
+  const module = rig.addModule({ deviceId: MAC, name: 'RFstar_B1', RSSI: -50 })
   const found: BleDevice[][] = []
   const values: string[] = []
   await ble.onDeviceFound((d) => found.push(d))
@@ -33,16 +73,18 @@ async function opened() {
     await vi.advanceTimersByTimeAsync(50)
     return settled
   }
-  return { ble, module, found, values, run }
+  return { ble, rig, module, found, values, run }
 }
 
-describe('the simulated central', () => {
+describe.each(IMPLEMENTATIONS)('the %s central', (_name, make) => {
   it('fails by code: Bluetooth off, adapter not open, unknown device, no connection', async () => {
-    const { ble, run } = await opened()
+    const { ble, rig, run } = await opened(make)
     expect(await run(ble.startDiscovery())).toEqual({ ok: false, code: BLE_ERROR.notInit })
-    ble.bluetoothOn = false
+    rig.bluetooth(false)
+    await vi.advanceTimersByTimeAsync(0)
     expect(await run(ble.openAdapter())).toEqual({ ok: false, code: BLE_ERROR.notAvailable })
-    ble.bluetoothOn = true
+    rig.bluetooth(true)
+    await vi.advanceTimersByTimeAsync(0)
     expect((await run(ble.openAdapter())).ok).toBe(true)
     expect(await run(ble.connect('AA:BB:CC:DD:EE:FF'))).toEqual({ ok: false, code: BLE_ERROR.noDevice })
     expect(await run(ble.write(MAC, SERVICE, CHAR, bytes('AT+BEACON?')))).toEqual({
@@ -52,11 +94,11 @@ describe('the simulated central', () => {
   })
 
   it('reports each peripheral once per discovery, and one placed later when it comes into range', async () => {
-    const { ble, found, run } = await opened()
+    const { ble, rig, found, run } = await opened(make)
     await run(ble.openAdapter())
     await run(ble.startDiscovery())
     expect(found).toEqual([[{ deviceId: MAC, name: 'RFstar_B1', RSSI: -50 }]])
-    ble.addModule({ deviceId: 'C4:7F:51:A0:B0:02', name: 'Other', RSSI: -80 })
+    rig.addModule({ deviceId: 'C4:7F:51:A0:B0:02', name: 'Other', RSSI: -80 })
     await vi.advanceTimersByTimeAsync(50)
     expect(found.map((r) => r[0]!.deviceId)).toEqual([MAC, 'C4:7F:51:A0:B0:02'])
     await run(ble.stopDiscovery())
@@ -65,9 +107,9 @@ describe('the simulated central', () => {
   })
 })
 
-describe('the simulated RFstar module', () => {
+describe.each(IMPLEMENTATIONS)('an RFstar module through the %s central', (_name, make) => {
   it('answers its parameters, stores a written list with "OK", and advertises what it holds', async () => {
-    const { ble, module, values, run } = await opened()
+    const { ble, module, values, run } = await opened(make)
     await run(ble.openAdapter())
     await run(ble.connect(MAC))
     // Nothing is heard before the notification is on.

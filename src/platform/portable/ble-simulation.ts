@@ -9,8 +9,8 @@ import {
   type BleCharacteristic,
   type BleDevice,
   type BleValue,
-} from './ble'
-import { normalizeBeaconUuid, type Beacon } from './beacons'
+} from '@/platform/ble'
+import { normalizeBeaconUuid, type Beacon } from '@/platform/beacons'
 
 /** A simulated peripheral: what it advertises, its services, and how it answers a write. */
 export interface SimulatedPeripheral extends BleDevice {
