@@ -10,6 +10,7 @@ import type { AppContext } from '@/app/context'
 import { cardBluetoothPermission } from '@/services/bluetooth-permission'
 import type { Logger } from '@/services/logger'
 import type { Speech } from '@/services/speech'
+import type { BoundDevice } from '@/types/device-rows'
 import type { WhereTerm } from '@/types/list-query'
 import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 
@@ -35,15 +36,6 @@ export const CARD_TEXTS = {
   scanFailed: '扫码失败！',
   submitFailed: '提交失败',
 } as const
-
-/** A device bound to the row's elder or employee, as the list answers it. */
-export interface BoundDevice {
-  cDeviceType?: string
-  cIsCancelled?: boolean | number | null
-  cDeviceSN?: string
-  cDeviceSN2?: string
-  [key: string]: unknown
-}
 
 /** The first device of the list of this type that is not cancelled. */
 export function activeDevice(list: unknown, type: string): BoundDevice | undefined {

@@ -3,14 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { createFakeMeasuringPlugin } from '@/platform/fake/measuring'
 import { MEASURING_PLUGIN, type MeasuringEvent } from '@/platform/measuring'
 import { createLogger } from '@/services/logger'
+import type { BindElder } from '@/types/device-rows'
 import { SIGNED_IN, createTestContext } from '@/testing/context'
-import {
-  applyScanEvent,
-  createBleBindPage,
-  readingLine,
-  type BindElder,
-  type FoundDevice,
-} from './ble-bind.page'
+import { applyScanEvent, createBleBindPage, readingLine, type FoundDevice } from './ble-bind.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 const MAC = 'A4:C1:38:00:00:33'

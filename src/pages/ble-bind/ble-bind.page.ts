@@ -22,6 +22,7 @@ import {
 import { messageOf } from '@/services/failure-text'
 import { isRecord } from '@/services/records'
 import { createLogger, type Logger } from '@/services/logger'
+import type { BindElder, BindingUser, BoundDeviceRow } from '@/types/device-rows'
 import { oneDecimal, wholeNumber } from '@/pages/ble-measure/vital-records'
 
 export const CUSHION = '力感坐垫'
@@ -50,28 +51,6 @@ export interface FoundDevice {
   bloodpress?: string | number
   bloodsugar?: string
   spo?: number | string
-}
-
-/** An elder of "/to/oold/listbyme"; the bed's name comes as `tOClass` or inside the bed record. */
-export interface BindElder {
-  tOOld: { cID?: number; cName?: string; oClass?: { cName?: string } | null; [key: string]: unknown }
-  tOClass?: { cName?: string } | null
-  oClass?: { cID?: number; cName?: string } | null
-  o_tBDepart?: { cID?: number } | null
-}
-
-/** A row of "/to/odevice/listbyme". */
-export interface BoundDeviceRow {
-  cDeviceType?: string
-  cDeviceSN?: string
-  cClassName?: string
-  cOldName?: string
-}
-
-export interface UserSummary {
-  departID?: number
-  eid?: number
-  [key: string]: unknown
 }
 
 /** The bed name an elder row shows, whichever form the server sent it in. */
@@ -154,7 +133,7 @@ export function createBleBindPage(deps: BleBindDeps) {
     isScanning: false,
     olds: [] as BindElder[],
     devices: [] as BoundDeviceRow[],
-    user: undefined as UserSummary | undefined,
+    user: undefined as BindingUser | undefined,
     currentDevice: null as FoundDevice | null,
     selectedOld: null as BindElder | null,
     selectedDeviceSubtype: '' as '' | (typeof CUSHION_SUBTYPES)[number],
@@ -183,7 +162,7 @@ export function createBleBindPage(deps: BleBindDeps) {
     try {
       const res = await deps.http.get(deps.env.Api('/auth/me'))
       if (res.statusCode === 200 && isRecord(res.data) && !res.data.error)
-        state.user = res.data as UserSummary
+        state.user = res.data as BindingUser
     } catch (err) {
       log.warn('/auth/me failed', err)
     }

@@ -5,8 +5,9 @@ import { createFakeCardPlugin } from '@/platform/fake/card-plugin'
 import { createFakeTtsSpeaker } from '@/platform/fake/speech'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { createLogger } from '@/services/logger'
+import type { EmployeeCardRow } from '@/types/device-rows'
 import { SIGNED_IN, createTestContext } from '@/testing/context'
-import { badgeCode, createEmployeeCardPage, employeeWhere, type EmployeeCardRow } from './employee-card.page'
+import { badgeCode, createEmployeeCardPage, employeeWhere } from './employee-card.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 const LIST = '/hr/hemployee/list'

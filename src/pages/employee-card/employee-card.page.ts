@@ -19,14 +19,9 @@ import { messageOf } from '@/services/failure-text'
 import { createLogger, type Logger } from '@/services/logger'
 import { createSpeech, type Speech } from '@/services/speech'
 import { getDateStr } from '@/services/util'
+import type { EmployeeCardRow } from '@/types/device-rows'
 import type { WhereTerm } from '@/types/list-query'
-import {
-  activeDevice,
-  CARD_TEXTS,
-  createCardList,
-  searchTerm,
-  type BoundDevice,
-} from '@/components/card-list/card-list'
+import { activeDevice, CARD_TEXTS, createCardList, searchTerm } from '@/components/card-list/card-list'
 
 export const LIST_PATH = '/hr/hemployee/list'
 /** The beacon UUID every staff badge answers to. */
@@ -39,13 +34,6 @@ export const BADGE_TEXTS = {
   binding: '正在绑定，请稍等',
   bound: '工牌绑定成功',
 } as const
-
-/** A row of the employee list. */
-export interface EmployeeCardRow {
-  tHEmployee: { cID?: number; cName?: string; cJob?: string; [key: string]: unknown }
-  o_tBDepart?: { cID?: number; [key: string]: unknown } | null
-  listDevice?: BoundDevice[] | null
-}
 
 /** The list's where-terms: the three fixed conditions, then the search when there is one. */
 export function employeeWhere(searchValue: string, today: string): WhereTerm[] {

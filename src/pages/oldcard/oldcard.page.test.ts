@@ -5,8 +5,9 @@ import { createFakeCardPlugin } from '@/platform/fake/card-plugin'
 import { createFakeTtsSpeaker } from '@/platform/fake/speech'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { createLogger } from '@/services/logger'
+import type { ElderCardRow } from '@/types/device-rows'
 import { SIGNED_IN, createTestContext } from '@/testing/context'
-import { createOldcardPage, elderWhere, getCardNumber, getNfcNumber, type ElderCardRow } from './oldcard.page'
+import { createOldcardPage, elderWhere, getCardNumber, getNfcNumber } from './oldcard.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 const LIST = '/to/oold/listolddevice?kindid=42'

@@ -22,14 +22,9 @@ import {
   type DeviceRegistry,
 } from '@/services/device-registry'
 import { messageOf } from '@/services/failure-text'
+import type { ElderCardRow } from '@/types/device-rows'
 import type { WhereTerm } from '@/types/list-query'
-import {
-  activeDevice,
-  CARD_TEXTS,
-  createCardList,
-  searchTerm,
-  type BoundDevice,
-} from '@/components/card-list/card-list'
+import { activeDevice, CARD_TEXTS, createCardList, searchTerm } from '@/components/card-list/card-list'
 
 export const LIST_PATH = '/to/oold/listolddevice?kindid=42'
 
@@ -37,14 +32,6 @@ export const OLDCARD_TEXTS = {
   noBed: '未入住不能绑定',
   writing: '绑定大约需要10秒，请稍等',
 } as const
-
-/** A row of the elder list. */
-export interface ElderCardRow {
-  oOOld: { cID?: number; cName?: string; c_tBDepartID?: number; [key: string]: unknown }
-  /** The elder's bed; absent when the elder has none. */
-  oClass?: { cID?: number; cName?: string } | null
-  listDevice?: BoundDevice[] | null
-}
 
 /** The list's where-terms: the search first (when there is one), then the elders not cancelled and not gone. */
 export function elderWhere(searchValue: string, today: string): WhereTerm[] {
