@@ -108,6 +108,7 @@ export function createEmployeeCardPage(deps: EmployeeCardDeps) {
     }
   }
 
+  // The camera only, and without the shared scan routine's camera permission: the card pages ask none.
   async function scanBarCode() {
     let text: string
     try {

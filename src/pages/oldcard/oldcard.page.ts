@@ -120,6 +120,7 @@ export function createOldcardPage(deps: OldcardDeps) {
     dialog.isSubmitting = false
   }
 
+  // The camera only, and without the shared scan routine's camera permission: the card pages ask none.
   async function scanQRCode() {
     try {
       const res = await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })
