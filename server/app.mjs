@@ -19,6 +19,7 @@ import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
+import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as push from './routes/push.mjs'
@@ -33,7 +34,7 @@ export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms]
+const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms, face]
 
 /**
  * @typedef {Object} ServerOptions

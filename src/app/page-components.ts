@@ -18,6 +18,10 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/face/entity-list': () => import('../pages/face/entity-list.vue'),
+  'pages/face/face-list': () => import('../pages/face/face-list.vue'),
+  'pages/face/face-recognition': () => import('../pages/face/face-recognition.vue'),
+  'pages/roomcheck-qr/roomcheck-qr': () => import('../pages/roomcheck-qr/roomcheck-qr.vue'),
 }
 
 export function hasPage(route: string): boolean {
