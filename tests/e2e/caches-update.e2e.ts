@@ -2,7 +2,7 @@
 // the update check's notices in the app.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
+import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -21,20 +21,6 @@ const picture = (page: Page) =>
   }))
 
 const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent({ timeout: 5000 })
-
-/** Starts recording every toast text shown from now on (Vant reuses one toast element). */
-const recordToasts = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver(() => {
-      const text = document.querySelector(
-        '.van-toast:not([style*="display: none"]) .van-toast__text',
-      )?.textContent
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 const checkUpdate = (page: Page, manual: boolean) =>
   page.evaluate(

@@ -100,3 +100,18 @@ export async function signedInStore(account = 'demo'): Promise<Record<string, un
     is_test: 'false',
   }
 }
+
+/** Starts recording every toast text shown from now on (Vant reuses one toast element). */
+export const recordToasts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      const text = document.querySelector(
+        '.van-toast:not([style*="display: none"]) .van-toast__text',
+      )?.textContent
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+export const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

@@ -64,7 +64,7 @@ export function createBrowserPlatform(opts: {
     files: createLazyBrowserFiles(),
     uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),
     imagePicker: onFirstUse(
-      () => import('./media').then((m) => m.createBrowserImagePicker()),
+      () => import('./media').then((m) => m.createBrowserImagePicker(simulation)),
       ['chooseImage'],
     ),
     imageCompressor: onFirstUse(

@@ -3,14 +3,21 @@
 import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
 import { PICK_CANCELLED } from '../media'
 import { addLocalFile, localFileOf } from './local-files'
+import type { DeviceSimulation } from './simulation'
 
 function picked(blob: Blob, name: string): PickedImage {
   return { path: addLocalFile(blob), size: blob.size, type: blob.type, name }
 }
 
-export function createBrowserImagePicker(): ImagePicker {
+export function createBrowserImagePicker(sim?: Pick<DeviceSimulation, 'camera'>): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
+      // A picture queued on the simulated camera (device panel, tests) comes first.
+      const queued = sim?.camera.next.shift()
+      if (queued) {
+        if ('cancel' in queued) return Promise.reject(new Error(PICK_CANCELLED))
+        return Promise.resolve([picked(queued.file, queued.name ?? 'camera.png')])
+      }
       return new Promise((resolve, reject) => {
         const input = document.createElement('input')
         input.type = 'file'

@@ -32,6 +32,8 @@ export interface DeviceSimulation {
   speech: { spoken: string[] }
   /** Outcomes of the next code scans, in order, taken instead of opening the camera. */
   scanner: { next: SimulatedScan[] }
+  /** Pictures the next picks take, in order, instead of opening the file chooser (camera or album). */
+  camera: { next: SimulatedPicture[] }
   /**
    * Position fixes in WGS-84: the `next` ones in order, then `fix` for every later request. With
    * neither, the browser's own geolocation answers.
@@ -59,6 +61,8 @@ export const SIMULATED_PLUGINS: Record<string, boolean> = {
 
 /** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
 export type SimulatedScan = { text: string; scanType?: string } | { error: string }
+/** A picture for the next pick (a PNG or JPEG file's bytes), or a cancelled pick. */
+export type SimulatedPicture = { file: Blob; name?: string } | { cancel: true }
 /** A fix, or a failed try. */
 export type SimulatedFix = { latitude: number; longitude: number; accuracy?: number } | { error: string }
 
@@ -70,6 +74,7 @@ export type DeviceSimulationInit = Partial<{
   plugins: Partial<Record<string, boolean>>
   ble: BleSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
+  camera: Partial<DeviceSimulation['camera']>
   location: Partial<DeviceSimulation['location']>
 }>
 
@@ -110,6 +115,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     ble,
     speech: { spoken },
     scanner: { next: [...(init.scanner?.next ?? [])] },
+    camera: { next: [...(init.camera?.next ?? [])] },
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
     push: { shown: [] },
     setPlugin(name: string, present: boolean) {

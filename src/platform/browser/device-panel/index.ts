@@ -1,6 +1,7 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
+import CameraControls from './CameraControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
 import PushControls from './PushControls.vue'
@@ -10,6 +11,11 @@ export function mountDevicePanel(sim: DeviceSimulation) {
   host.id = 'velmora-device-panel'
   document.body.appendChild(host)
   createApp({
-    render: () => h(DevicePanel, { sim }, () => [h(MeasuringControls, { sim }), h(PushControls, { sim })]),
+    render: () =>
+      h(DevicePanel, { sim }, () => [
+        h(MeasuringControls, { sim }),
+        h(PushControls, { sim }),
+        h(CameraControls, { sim }),
+      ]),
   }).mount(host)
 }
