@@ -1,5 +1,8 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { BeaconRanging } from './beacons'
+import type { BleCentral } from './ble'
 import type { CreateChatSocket } from './chat-socket'
+import type { ClassicBluetooth } from './classic-bluetooth'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { Files } from './files'
@@ -46,4 +49,10 @@ export interface Platform {
   imagePreview: ImagePreview
   clipboard: Clipboard
   keyboard: Keyboard
+  /** Bluetooth Low Energy central. */
+  ble: BleCentral
+  /** Classic Bluetooth (Android): discovery, bonding, RFCOMM sockets. */
+  classicBluetooth: ClassicBluetooth
+  /** iBeacon ranging. */
+  beacons: BeaconRanging
 }

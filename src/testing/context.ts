@@ -1,7 +1,10 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
+import { createFakeBeaconRanging } from '../platform/fake/beacons'
+import { createFakeBleCentral } from '../platform/fake/ble'
 import { createFakeChatSocket } from '../platform/fake/chat-socket'
+import { createFakeClassicBluetooth } from '../platform/fake/classic-bluetooth'
 import {
   createFakeDevice,
   createFakePermissions,
@@ -56,6 +59,9 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePreview: createFakeImagePreview(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    ble: createFakeBleCentral(),
+    classicBluetooth: createFakeClassicBluetooth(),
+    beacons: createFakeBeaconRanging(),
   } satisfies Platform
   return { ...platform, chatSocket }
 }

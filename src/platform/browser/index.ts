@@ -17,7 +17,9 @@ import {
   createBrowserRuntime,
 } from './device'
 import { createLazyBrowserFiles } from './lazy-files'
-import { createDeviceSimulation, type DeviceSimulation } from './simulation'
+import { lazyBeaconRanging, lazyBleCentral, lazyClassicBluetooth } from './lazy-bluetooth'
+import type { WebBluetooth } from './web-ble'
+import { createDeviceSimulation, simulatedBluetooth, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
 
@@ -74,6 +76,17 @@ export function createBrowserPlatform(opts: {
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
+    // Bluetooth loads at its first use: Web Bluetooth where the browser has it, the simulation otherwise.
+    ble: lazyBleCentral(() =>
+      Promise.all([import('./ble'), simulatedBluetooth(simulation)]).then(([m, parts]) =>
+        m.createBrowserBleCentral(parts.central, {
+          mode: () => parts.control.bleCentral.mode,
+          webBluetooth: () => (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth,
+        }),
+      ),
+    ),
+    classicBluetooth: lazyClassicBluetooth(async () => (await simulatedBluetooth(simulation)).classic),
+    beacons: lazyBeaconRanging(async () => (await simulatedBluetooth(simulation)).ranging),
   }
   return { platform, simulation }
 }

@@ -4,11 +4,12 @@
 // Set it up before the app starts with `window.__velmoraInit = { device: {...}, permissions: {...}, ... }`
 // (for example from Playwright's `page.addInitScript`), or change it at run time through
 // `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
+import type { BluetoothSimulation, BluetoothSimulationInit, SimulatedBluetoothParts } from './bluetooth-sim'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
@@ -48,6 +49,14 @@ export interface DeviceSimulation {
     tap?: (payload: unknown) => void
     receive?: (payload: unknown) => void
   }
+  /**
+   * The simulated Bluetooth (BLE peripherals, classic SPP printers, beacons): loaded at its first use,
+   * present here from then on. `loadBluetooth()` loads it (the device panel and tests call it).
+   */
+  bluetooth?: BluetoothSimulation
+  loadBluetooth(): Promise<BluetoothSimulation>
+  /** Start values of the simulated Bluetooth, used when it loads. */
+  initBluetooth?: BluetoothSimulationInit
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -73,6 +82,7 @@ export type DeviceSimulationInit = Partial<{
   /** Presence of the simulated plugins by name; left-out names keep their default. */
   plugins: Partial<Record<string, boolean>>
   ble: BleSimulationInit
+  bluetooth: BluetoothSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
   camera: Partial<DeviceSimulation['camera']>
   location: Partial<DeviceSimulation['location']>
@@ -83,6 +93,26 @@ declare global {
     __velmora?: DeviceSimulation & { app?: unknown }
     __velmoraInit?: DeviceSimulationInit
   }
+}
+
+const BLUETOOTH = new WeakMap<object, Promise<SimulatedBluetoothParts>>()
+
+/** The platform pieces behind the simulated Bluetooth, loaded once per simulation. */
+export function simulatedBluetooth(sim: DeviceSimulation): Promise<SimulatedBluetoothParts> {
+  const raw = toRaw(sim)
+  let parts = BLUETOOTH.get(raw)
+  if (!parts) {
+    parts = import('./bluetooth-sim').then((m) => {
+      const made = m.createBluetoothSimulation(raw.initBluetooth ?? {}, {
+        on: () => sim.radios.bluetoothOn,
+        switchOn: () => void (sim.radios.bluetoothOn = true),
+      })
+      sim.bluetooth = made.control
+      return made
+    })
+    BLUETOOTH.set(raw, parts)
+  }
+  return parts
 }
 
 export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceSimulation {
@@ -118,6 +148,8 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     camera: { next: [...(init.camera?.next ?? [])] },
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
     push: { shown: [] },
+    initBluetooth: init.bluetooth,
+    loadBluetooth: async () => (await simulatedBluetooth(sim)).control,
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin

@@ -1,0 +1,58 @@
+// The simulated Bluetooth of the browser platform, loaded at its first use (no first screen needs it):
+// the BLE central's peripherals, classic Bluetooth with its SPP printers, and iBeacon ranging.
+import { reactive } from 'vue'
+import type { BeaconRanging } from '../beacons'
+import type { BleCentral } from '../ble'
+import type { ClassicBluetooth } from '../classic-bluetooth'
+import { createBeaconSimulation, type BeaconSimulation } from './beacon-sim'
+import type { BleMode } from './ble'
+import { createSimulatedBleCentral, simulatedBlePrinter, type BleCentralSimulation } from './ble-sim'
+import { createSppSimulation, type SppSimulation, type SppSimulationInit } from './spp-sim'
+
+export interface BluetoothSimulation {
+  /**
+   * The BLE central's simulated peripherals (a label printer at start; `add` others, such as beacon
+   * modules). `mode` 'auto' uses Web Bluetooth where the browser has it, 'simulated' always these.
+   */
+  bleCentral: BleCentralSimulation & { mode: BleMode }
+  /** Classic Bluetooth: the devices a search finds (SPP label printers record what they receive). */
+  spp: SppSimulation
+  /** iBeacon ranging: the beacons in range. */
+  beacons: BeaconSimulation
+}
+
+export interface BluetoothSimulationInit {
+  bleCentral?: { mode?: BleMode; printer?: boolean }
+  spp?: SppSimulationInit
+}
+
+/** The simulated BLE label printer present at start. */
+export const SIM_BLE_PRINTER = { deviceId: '66:55:44:33:22:11', name: 'LP58-BLE' }
+
+export interface SimulatedBluetoothParts {
+  control: BluetoothSimulation
+  central: BleCentral
+  classic: ClassicBluetooth
+  ranging: BeaconRanging
+}
+
+export function createBluetoothSimulation(
+  init: BluetoothSimulationInit,
+  /** The phone's Bluetooth switch. */
+  power: { on(): boolean; switchOn(): void },
+): SimulatedBluetoothParts {
+  // The panel draws these objects: the simulations change them through reactive proxies.
+  const wrap = <T extends object>(v: T) => reactive(v) as T
+  const central = createSimulatedBleCentral({ bluetoothOn: power.on, wrap })
+  if (init.bleCentral?.printer !== false) {
+    central.control.add(simulatedBlePrinter(SIM_BLE_PRINTER.deviceId, SIM_BLE_PRINTER.name))
+  }
+  const spp = createSppSimulation(power, init.spp, { wrap })
+  const beacons = createBeaconSimulation(power.on, wrap)
+  const control = reactive({
+    bleCentral: Object.assign(central.control, { mode: init.bleCentral?.mode ?? 'auto' }),
+    spp: spp.control,
+    beacons: beacons.control,
+  }) as BluetoothSimulation
+  return { control, central: central.central, classic: spp.bluetooth, ranging: beacons.ranging }
+}
