@@ -22,6 +22,8 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/face/face-list': () => import('../pages/face/face-list.vue'),
   'pages/face/face-recognition': () => import('../pages/face/face-recognition.vue'),
   'pages/roomcheck-qr/roomcheck-qr': () => import('../pages/roomcheck-qr/roomcheck-qr.vue'),
+  'pages/bluetooth/bluetooth': () => import('../pages/bluetooth/bluetooth.vue'),
+  'pages/bluetooth/bluetooth2': () => import('../pages/bluetooth/bluetooth2.vue'),
 }
 
 export function hasPage(route: string): boolean {
