@@ -16,7 +16,7 @@ import {
   SIM_PRINTER_WRITE,
   type SimulatedPeripheral,
 } from './ble-sim'
-import { lazyBleCentral } from './lazy-bluetooth'
+import { lazyListening } from './lazy-bluetooth'
 
 const SERVICE = '6E400001-B5A3-F393-E0A9-E50E24DCCA9E'
 const CHAR = '6E400004-B5A3-F393-E0A9-E50E24DCCA9E'
@@ -140,7 +140,7 @@ describe('browser BLE central', () => {
   it('uses the simulation without Web Bluetooth, and hears its events through a listener added before loading', async () => {
     const { central: simulated } = setUp()
     let loads = 0
-    const central: BleCentral = lazyBleCentral(async () => {
+    const central: BleCentral = lazyListening(async () => {
       loads++
       return createBrowserBleCentral(simulated, { mode: () => 'auto', webBluetooth: () => undefined })
     })

@@ -1,13 +1,15 @@
 // The simulated Bluetooth of the browser platform, loaded at its first use (no first screen needs it):
 // the BLE central's peripherals, classic Bluetooth with its SPP printers, and iBeacon ranging.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { BeaconRanging } from '../beacons'
 import type { BleCentral } from '../ble'
 import type { ClassicBluetooth } from '../classic-bluetooth'
 import { createBeaconSimulation, type BeaconSimulation } from './beacon-sim'
-import type { BleMode } from './ble'
+import { createBrowserBleCentral, type BleMode } from './ble'
 import { createSimulatedBleCentral, simulatedBlePrinter, type BleCentralSimulation } from './ble-sim'
+import type { DeviceSimulation } from './simulation'
 import { createSppSimulation, type SppSimulation, type SppSimulationInit } from './spp-sim'
+import type { WebBluetooth } from './web-ble'
 
 export interface BluetoothSimulation {
   /**
@@ -55,4 +57,30 @@ export function createBluetoothSimulation(
     beacons: beacons.control,
   }) as BluetoothSimulation
   return { control, central: central.central, classic: spp.bluetooth, ranging: beacons.ranging }
+}
+
+const MADE = new WeakMap<object, SimulatedBluetoothParts>()
+
+/** The simulated Bluetooth of a device simulation, made at the first call and kept on it. */
+export function bluetoothOf(sim: DeviceSimulation): SimulatedBluetoothParts {
+  const raw = toRaw(sim)
+  let parts = MADE.get(raw)
+  if (!parts) {
+    parts = createBluetoothSimulation(raw.initBluetooth ?? {}, {
+      on: () => sim.radios.bluetoothOn,
+      switchOn: () => void (sim.radios.bluetoothOn = true),
+    })
+    MADE.set(raw, parts)
+    sim.bluetooth = parts.control
+  }
+  return parts
+}
+
+/** The browser's BLE central: Web Bluetooth where the browser has it, this simulation otherwise. */
+export function browserBleCentral(sim: DeviceSimulation): BleCentral {
+  const parts = bluetoothOf(sim)
+  return createBrowserBleCentral(parts.central, {
+    mode: () => parts.control.bleCentral.mode,
+    webBluetooth: () => (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth,
+  })
 }

@@ -17,9 +17,8 @@ import {
   createBrowserRuntime,
 } from './device'
 import { createLazyBrowserFiles } from './lazy-files'
-import { lazyBeaconRanging, lazyBleCentral, lazyClassicBluetooth } from './lazy-bluetooth'
-import type { WebBluetooth } from './web-ble'
-import { createDeviceSimulation, simulatedBluetooth, type DeviceSimulation } from './simulation'
+import { lazyListening } from './lazy-bluetooth'
+import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
 
@@ -77,16 +76,12 @@ export function createBrowserPlatform(opts: {
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
     // Bluetooth loads at its first use: Web Bluetooth where the browser has it, the simulation otherwise.
-    ble: lazyBleCentral(() =>
-      Promise.all([import('./ble'), simulatedBluetooth(simulation)]).then(([m, parts]) =>
-        m.createBrowserBleCentral(parts.central, {
-          mode: () => parts.control.bleCentral.mode,
-          webBluetooth: () => (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth,
-        }),
-      ),
+    ble: lazyListening(async () => (await import('./bluetooth-sim')).browserBleCentral(simulation)),
+    classicBluetooth: onFirstUse(
+      async () => (await import('./bluetooth-sim')).bluetoothOf(simulation).classic,
+      ['defaultAdapter'],
     ),
-    classicBluetooth: lazyClassicBluetooth(async () => (await simulatedBluetooth(simulation)).classic),
-    beacons: lazyBeaconRanging(async () => (await simulatedBluetooth(simulation)).ranging),
+    beacons: lazyListening(async () => (await import('./bluetooth-sim')).bluetoothOf(simulation).ranging),
   }
   return { platform, simulation }
 }

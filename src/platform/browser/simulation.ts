@@ -4,12 +4,12 @@
 // Set it up before the app starts with `window.__velmoraInit = { device: {...}, permissions: {...}, ... }`
 // (for example from Playwright's `page.addInitScript`), or change it at run time through
 // `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
-import type { BluetoothSimulation, BluetoothSimulationInit, SimulatedBluetoothParts } from './bluetooth-sim'
+import type { BluetoothSimulation, BluetoothSimulationInit } from './bluetooth-sim'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
@@ -95,26 +95,6 @@ declare global {
   }
 }
 
-const BLUETOOTH = new WeakMap<object, Promise<SimulatedBluetoothParts>>()
-
-/** The platform pieces behind the simulated Bluetooth, loaded once per simulation. */
-export function simulatedBluetooth(sim: DeviceSimulation): Promise<SimulatedBluetoothParts> {
-  const raw = toRaw(sim)
-  let parts = BLUETOOTH.get(raw)
-  if (!parts) {
-    parts = import('./bluetooth-sim').then((m) => {
-      const made = m.createBluetoothSimulation(raw.initBluetooth ?? {}, {
-        on: () => sim.radios.bluetoothOn,
-        switchOn: () => void (sim.radios.bluetoothOn = true),
-      })
-      sim.bluetooth = made.control
-      return made
-    })
-    BLUETOOTH.set(raw, parts)
-  }
-  return parts
-}
-
 export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceSimulation {
   const spoken = reactive<string[]>([])
   const speaker = createBrowserSpeaker(spoken)
@@ -149,7 +129,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
     push: { shown: [] },
     initBluetooth: init.bluetooth,
-    loadBluetooth: async () => (await simulatedBluetooth(sim)).control,
+    loadBluetooth: async () => (await import('./bluetooth-sim')).bluetoothOf(sim).control,
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin

@@ -24,6 +24,8 @@ export interface SimulatedSppDevice {
   writes: number[][]
   /** Number of flushes received. */
   flushes: number
+  /** Number of RFCOMM links open to it. */
+  links: number
 }
 
 export interface SppSimulation {
@@ -59,6 +61,7 @@ export function sppDevice(d: Partial<SimulatedSppDevice>): SimulatedSppDevice {
     spp: d.spp ?? true,
     writes: d.writes ?? [],
     flushes: d.flushes ?? 0,
+    links: 0,
   }
 }
 
@@ -91,10 +94,15 @@ export function createSppSimulation(
 
   function socket(address: string, uuid: string): RfcommSocket {
     let connected = false
+    const setConnected = (on: boolean) => {
+      const d = device(address)
+      if (d && on !== connected) d.links += on ? 1 : -1
+      connected = on
+    }
     const link = () => {
       const d = device(address)
       if (!connected || !d || !power.on()) {
-        connected = false
+        setConnected(false)
         throw new Error('socket closed')
       }
       return d
@@ -107,10 +115,10 @@ export function createSppSimulation(
         if (!power.on()) throw new Error('Bluetooth is off')
         if (!d || !d.connectable) throw new Error('read failed, socket might closed or timeout, read ret: -1')
         if (!d.spp || uuid.toUpperCase() !== SPP_UUID) throw new Error('Service discovery failed')
-        connected = true
+        setConnected(true)
       },
       close() {
-        connected = false
+        setConnected(false)
       },
       async write(bytes) {
         const d = link()

@@ -1,6 +1,7 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
+import BluetoothControls from './BluetoothControls.vue'
 import CameraControls from './CameraControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
@@ -16,6 +17,7 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(MeasuringControls, { sim }),
         h(PushControls, { sim }),
         h(CameraControls, { sim }),
+        h(BluetoothControls, { sim }),
       ]),
   }).mount(host)
 }
