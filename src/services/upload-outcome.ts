@@ -1,11 +1,16 @@
-// What the app's photo uploads make of a reply: another status than 200 is a server error, a 200 whose
-// parsed body carries `errmsg` is a failure told by that text, anything else is the body to act on.
+// The app's photo uploads: a loading text while the picture goes, then what the reply means. Another
+// status than 200 is a server error, a 200 whose parsed body carries `errmsg` is a failure told by that
+// text, anything else is the body to act on.
+import type { Ui } from '../platform/ui'
 import { errorText, isErrorReply, isRecord } from './error-reply'
 import { parseBody } from './http-client'
-import type { UploadResult } from './upload-client'
+import type { Logger } from './logger'
+import type { UploadClient, UploadOptions, UploadResult } from './upload-client'
+import type { Util } from './util'
 
 /** What a failed upload (no answer at all) tells the user. */
 export const UPLOAD_FAILED_TEXT = '上传失败'
+export const UPLOADING_TEXT = '上传中...'
 
 export type UploadOutcome = { ok: true; body: unknown } | { ok: false; text: string }
 
@@ -17,4 +22,37 @@ export function uploadOutcome(res: UploadResult): UploadOutcome {
   // An error flag without a text is still a failure, never a success.
   if (isErrorReply(body)) return { ok: false, text: errorText(body) || UPLOAD_FAILED_TEXT }
   return { ok: true, body }
+}
+
+/**
+ * Uploads a picture behind the loading text "上传中..." (with the percentage when `progress` is set)
+ * and tells a failure: "上传失败" at the bottom when no answer came, the server's text or
+ * "服务器错误" + status otherwise. Resolves with the parsed body of a success, undefined after a failure.
+ */
+export async function uploadPicture(
+  deps: { upload: UploadClient; ui: Ui; util: Util; log: Logger },
+  url: string,
+  path: string,
+  options: Omit<UploadOptions, 'onProgress'> & { progress?: boolean } = {},
+): Promise<{ body: unknown } | undefined> {
+  const loading = deps.ui.loading(UPLOADING_TEXT)
+  let res
+  try {
+    res = await deps.upload.upload(url, path, {
+      ...options,
+      onProgress: options.progress ? (p) => loading.setText(`${UPLOADING_TEXT} ${p}%`) : undefined,
+    })
+  } catch (err) {
+    deps.log.error('upload failed', url, err)
+    loading.close()
+    deps.util.showTip(UPLOAD_FAILED_TEXT)
+    return undefined
+  }
+  loading.close()
+  const outcome = uploadOutcome(res)
+  if (!outcome.ok) {
+    deps.util.showError(outcome.text)
+    return undefined
+  }
+  return { body: outcome.body }
 }

@@ -64,7 +64,7 @@ describe('face photo page', () => {
       { texts: ['上传中...', '上传中... 50%', '上传中... 100%'], closed: true },
       { texts: ['上传中...'], closed: true },
     ])
-    expect(ctx.fake.ui.toasts).toEqual([long('上传成功'), long('上传成功！')])
+    expect(ctx.fake.ui.toasts).toEqual(expect.arrayContaining([long('上传成功'), long('上传成功！')]))
   })
 
   it.each<[string, Answer, ToastOptions, boolean]>([
@@ -76,7 +76,7 @@ describe('face photo page', () => {
   ])('archive upload answered %s', async (_name, archive, toast, recorded) => {
     const { ctx, page } = setUp({ archive })
     await page.choose('camera')
-    expect(ctx.fake.ui.toasts[0]).toEqual(toast)
+    expect(ctx.fake.ui.toasts).toContainEqual(toast)
     expect(ctx.fake.transport.sent('/addfiles').map((r) => r.json)).toEqual(recorded ? [['a', 'b']] : [])
     expect(ctx.fake.ui.loadings.every((l) => l.closed)).toBe(true)
   })
@@ -89,7 +89,9 @@ describe('face photo page', () => {
   ])('face upload answered %s', async (_name, face, toast) => {
     const { ctx, page } = setUp({ archive: ok([{ url: 'a' }]), face })
     await page.choose('camera')
-    expect(ctx.fake.ui.toasts).toEqual([long('上传成功'), toast])
+    // The two uploads run side by side: their toasts come in either order.
+    expect(ctx.fake.ui.toasts).toHaveLength(2)
+    expect(ctx.fake.ui.toasts).toEqual(expect.arrayContaining([long('上传成功'), toast]))
   })
 
   it('still uploads the face when adding the entity fails outright', async () => {

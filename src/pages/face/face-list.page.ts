@@ -9,9 +9,8 @@ import type { PageQuery } from '../../platform/pages'
 import { messageOf } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
 import { pickPicture } from '../../services/pick-picture'
-import { UPLOAD_FAILED_TEXT, uploadOutcome } from '../../services/upload-outcome'
+import { UPLOAD_FAILED_TEXT, uploadPicture } from '../../services/upload-outcome'
 
-export const UPLOADING_TEXT = '上传中...'
 /** Told when the page was opened without an elder: there is no entity to add faces to. */
 export const NO_ELDER_TEXT = '未指定长者'
 
@@ -46,23 +45,12 @@ export function createFaceListPage(
   }
 
   async function archiveUpload(path: string) {
-    const loading = deps.ui.loading(UPLOADING_TEXT)
-    let res
-    try {
-      res = await deps.upload.upload(deps.env.File('uploadfixed'), path, {
-        formData: { fname: `oldavatar-${state.entityId}.jpg` },
-        onProgress: (p) => loading.setText(`${UPLOADING_TEXT} ${p}%`),
-      })
-    } catch (err) {
-      log.error('archive upload failed', err)
-      loading.close()
-      deps.util.showTip(UPLOAD_FAILED_TEXT)
-      return
-    }
-    loading.close()
-    const outcome = uploadOutcome(res)
-    if (!outcome.ok) return deps.util.showError(outcome.text)
-    const urls = uploadedUrls(outcome.body)
+    const done = await uploadPicture({ ...deps, log }, deps.env.File('uploadfixed'), path, {
+      formData: { fname: `oldavatar-${state.entityId}.jpg` },
+      progress: true,
+    })
+    if (!done) return
+    const urls = uploadedUrls(done.body)
     // A 200 that names no uploaded file has stored nothing that the archive could point to.
     if (!urls) return deps.util.showError(UPLOAD_FAILED_TEXT)
     deps.util.showLongTip('上传成功')
@@ -74,25 +62,17 @@ export function createFaceListPage(
   }
 
   async function faceUpload(path: string) {
-    const loading = deps.ui.loading(UPLOADING_TEXT)
-    let res
-    try {
-      res = await deps.upload.upload(deps.env.Api('/FaceDb/addface/' + state.entityId), path, {
+    const done = await uploadPicture(
+      { ...deps, log },
+      deps.env.Api('/FaceDb/addface/' + state.entityId),
+      path,
+      {
         name: 'image',
-      })
-    } catch (err) {
-      log.error('face upload failed', err)
-      loading.close()
-      deps.util.showTip(UPLOAD_FAILED_TEXT)
-      return
-    }
-    loading.close()
-    const outcome = uploadOutcome(res)
+      },
+    )
+    if (!done) return
     // A body that is no JSON at all is not the face database's answer.
-    if (outcome.ok && typeof outcome.body === 'string' && outcome.body !== '') {
-      return deps.util.showError(UPLOAD_FAILED_TEXT)
-    }
-    if (!outcome.ok) return deps.util.showError(outcome.text)
+    if (typeof done.body === 'string' && done.body !== '') return deps.util.showError(UPLOAD_FAILED_TEXT)
     deps.util.showLongTip('上传成功！')
   }
 

@@ -5,9 +5,8 @@ import { PICK_CANCELLED } from '../../platform/media'
 import { isRecord, messageOf } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
 import { pickPicture } from '../../services/pick-picture'
-import { UPLOAD_FAILED_TEXT, uploadOutcome } from '../../services/upload-outcome'
+import { uploadPicture } from '../../services/upload-outcome'
 
-export const UPLOADING_TEXT = '上传中...'
 export const HINT = '拍摄包含长者二维码的图片，完成巡房凭证上传'
 /** Told for a 200 reply that names no elder: the check cannot be taken as made. */
 export const NO_ELDER_TEXT = '巡房失败，服务器未返回长者'
@@ -28,20 +27,13 @@ export function createRoomCheckPage(
       if (messageOf(err) !== PICK_CANCELLED) log.warn('capture failed', err)
       return
     }
-    const loading = deps.ui.loading(UPLOADING_TEXT)
-    let res
-    try {
-      res = await deps.upload.upload(deps.env.Api('/to/oservorderp/additemsbyimage'), picture.path)
-    } catch (err) {
-      log.error('room check upload failed', err)
-      loading.close()
-      deps.util.showTip(UPLOAD_FAILED_TEXT)
-      return
-    }
-    loading.close()
-    const outcome = uploadOutcome(res)
-    if (!outcome.ok) return deps.util.showError(outcome.text)
-    const elder = isRecord(outcome.body) ? outcome.body.otOOld : undefined
+    const done = await uploadPicture(
+      { ...deps, log },
+      deps.env.Api('/to/oservorderp/additemsbyimage'),
+      picture.path,
+    )
+    if (!done) return
+    const elder = isRecord(done.body) ? done.body.otOOld : undefined
     const name = isRecord(elder) ? elder.cName : undefined
     if (typeof name !== 'string' || name === '') return deps.util.showError(NO_ELDER_TEXT)
     deps.util.showLongTip(name + '巡房成功！')
