@@ -2,7 +2,6 @@
 // simulated peripherals otherwise (or always, when the simulation says so). The choice is made each
 // time the adapter opens; listeners hear both.
 import type { BleCentral } from '../ble'
-import type { BleCentralSimulation } from './ble-sim'
 import { createWebBleCentral, type WebBluetooth } from './web-ble'
 
 export type BleMode = 'auto' | 'simulated' | 'web'
@@ -62,5 +61,3 @@ export function createBrowserBleCentral(
     write: (id, s, c, v, o) => current.write(id, s, c, v, o),
   }
 }
-
-export type { BleCentralSimulation }
