@@ -2,7 +2,9 @@
 // chromium with a phone viewport and 4x CPU throttling, alternating the two, and prints medians:
 // gzipped JS and CSS loaded before the first page is drawn, time to the first page drawn, JS heap.
 // Then the chat room with 1000 messages (bench/chat-room.mjs): the time to draw each page of 20 while
-// paging up, and the frame times while the whole list is scrolled.
+// paging up, and the frame times while the whole list is scrolled. Then the shipped PDF viewer
+// (bench/pdf-viewer.mjs): from the tap that opens a care order's PDF to its first page drawn, beside
+// pdf.js alone drawing the same page on a bare page.
 //
 //   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49]
 import { build } from 'vite'
@@ -14,6 +16,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
 import { benchChatRoom } from './chat-room.mjs'
+import { benchPdfViewer, buildPlainPdfPage } from './pdf-viewer.mjs'
 import { measureWorkbench, workbenchApi, WORKBENCH_MODULES } from './workbench.mjs'
 
 const args = process.argv.slice(2)
@@ -36,6 +39,8 @@ await build({
   logLevel: 'warn',
   build: { outDir: join(out, 'plain'), emptyOutDir: true },
 })
+
+await buildPlainPdfPage(join(out, 'app'))
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
 const server = createServer(async (req, res) => {
@@ -116,6 +121,7 @@ for (let i = 0; i < RUNS; i++) {
   workbench.push(await measureWorkbench(browser, base))
 }
 const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
+const pdf = await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
 await browser.close()
 server.close()
 
@@ -149,3 +155,10 @@ console.log(`chat room, ${chat.rows} messages paged up from the newest (phone vi
 console.log(`page of 20 drawn  median ${chat.pageDrawMedian.toFixed(0)} ms, p95 ${chat.pageDrawP95.toFixed(0)} ms`)
 console.log(`scroll frames     median ${chat.frameMedian.toFixed(1)} ms, p95 ${chat.frameP95.toFixed(1)} ms`)
 console.log(`targets: a page drawn within 500 ms, scroll frames median within 34 ms (30 fps or better)`)
+console.log('')
+const pdfViewer = median(pdf.viewer)
+const pdfPlain = median(pdf.plain)
+console.log(`PDF viewer, a care order's first page, medians of ${RUNS} alternating runs (4x CPU throttling)`)
+console.log(`shipped viewer page  ${pdfViewer.toFixed(0)} ms from the tap that opens it`)
+console.log(`pdf.js alone         ${pdfPlain.toFixed(0)} ms from the bare page's start`)
+console.log(`ratio                ${(pdfViewer / pdfPlain).toFixed(2)}x (target <= 1.3x)`)

@@ -14,27 +14,49 @@ import { Router } from './router.mjs'
 import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
+import * as articles from './routes/articles.mjs'
 import * as auth from './routes/auth.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
+import * as documents from './routes/documents.mjs'
 import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
+import * as personal from './routes/personal.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
 import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
 import * as workbench from './routes/workbench.mjs'
+import * as workflow from './routes/workflow.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
 export const SEED_DIR = join(here, 'seed')
 
 /** Endpoint modules of every mode; test routes are added in test mode only. */
-const MODULES = [central, auth, records, node, vitals, update, files, clients, chat, push, workbench, chatRooms, face]
+const MODULES = [
+  central,
+  auth,
+  records,
+  node,
+  vitals,
+  update,
+  files,
+  clients,
+  chat,
+  push,
+  workbench,
+  chatRooms,
+  articles,
+  documents,
+  workflow,
+  personal,
+  face,
+]
 
 /**
  * @typedef {Object} ServerOptions
@@ -77,7 +99,7 @@ export async function startServer({
     const rawUrl = req.url ?? '/'
     const q = rawUrl.indexOf('?')
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q)
-    const isApi = path.startsWith('/api/') || (test && path.startsWith('/__test/'))
+    const isApi = path.startsWith('/api/') || path.startsWith('/workflow/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
       : Promise.resolve(isWebPath(path) ? serveWeb(req, res, path) : serveStatic(req, res, path, distDir))

@@ -12,6 +12,9 @@ import { serveStatic } from './static.mjs'
 
 export const WEB_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web')
 const PREFIXES = ['/pc/', '/front/', '/vue/', '/demo/', '/gdt/']
+/** The demo signing page, which serves every signing address (a record id as the last segment). */
+const SIGN_PAGE = '/front/old/pdfsign/index.html'
+const SIGN_PATH = /^\/front\/old\/(?:(?:pdfsign|pdfops)\/[\w.-]+|sign)\/?$/
 
 /** @param {string} path raw pathname */
 export function isWebPath(path) {
@@ -26,6 +29,7 @@ export function isWebPath(path) {
  */
 export function serveWeb(req, res, path) {
   let file = path
+  if (SIGN_PATH.test(path)) return serveStatic(req, res, SIGN_PAGE, WEB_DIR)
   try {
     const decoded = decodeURIComponent(path)
     // serveStatic keeps the path inside WEB_DIR; this only looks for a folder's index.

@@ -12,7 +12,7 @@ export type TitleButton =
       width?: number
       fontSize?: number
     }
-  | { kind: 'text'; text: string; bold?: boolean; fontSize?: number }
+  | { kind: 'text'; text: string; bold?: boolean; fontSize?: number; width?: number }
 
 export interface RouteMeta {
   title: string
@@ -126,8 +126,14 @@ export const ROUTES = {
   'pages/task/task': { title: '待处理', pullDown: true },
   'pages/task/task-create/task-create': { title: '流程创建' },
   'pages/task/task-history/task-history': { title: '我发起的', pullDown: true },
-  'pages/pdfviewer/pdfviewer': { title: '正在加载', buttons: [{ kind: 'text', text: '签字', bold: true }] },
-  'pages/pdfstamper/pdfstamper': { title: '', buttons: [{ kind: 'text', text: '盖章', bold: true }] },
+  'pages/pdfviewer/pdfviewer': {
+    title: '正在加载',
+    buttons: [{ kind: 'text', text: '签字', bold: true, fontSize: 16, width: 70 }],
+  },
+  'pages/pdfstamper/pdfstamper': {
+    title: '',
+    buttons: [{ kind: 'text', text: '盖章', bold: true, fontSize: 16, width: 70 }],
+  },
   'pages/position/position': { title: '考勤打卡' },
   'pages/position/clock': { title: '考勤打卡' },
   'pages/position/admin': { title: '打卡设置' },
@@ -135,7 +141,7 @@ export const ROUTES = {
   'pages/position/record': { title: '打卡记录' },
   'pages/archive-pdf/archive-pdf': {
     title: '正在加载',
-    buttons: [{ kind: 'text', text: '签字', bold: true }],
+    buttons: [{ kind: 'text', text: '签字', bold: true, fontSize: 16, width: 70 }],
   },
   'pages/qrcode/qrcode': { title: '机构名片' },
   'pages/position/tian': { title: '' },

@@ -5,8 +5,10 @@ import type { CreateChatSocket } from './chat-socket'
 import type { ClassicBluetooth } from './classic-bluetooth'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
+import type { FilePicker } from './file-picker'
 import type { Files } from './files'
 import type { HttpTransport } from './http'
+import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
@@ -47,8 +49,12 @@ export interface Platform {
   imagePicker: ImagePicker
   imageCompressor: ImageCompressor
   imagePreview: ImagePreview
+  /** Cuts part of a local picture out (the avatar clipper). */
+  imageClipper: ImageClipper
   clipboard: Clipboard
   keyboard: Keyboard
+  /** One file of any kind, for the upload control. */
+  filePicker: FilePicker
   /** Bluetooth Low Energy central. */
   ble: BleCentral
   /** Classic Bluetooth (Android): discovery, bonding, RFCOMM sockets. */

@@ -13,9 +13,11 @@ import {
   createFakeRuntime,
 } from '../platform/fake/device'
 import { createFakeFiles } from '../platform/fake/files'
+import { createFakeFilePicker } from '../platform/fake/file-picker'
 import { createFakeClipboard } from '../platform/fake/clipboard'
 import { createFakeTransport } from '../platform/fake/http'
 import { createFakeKeyboard } from '../platform/fake/keyboard'
+import { createFakeImageClipper } from '../platform/fake/image-clip'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
@@ -57,8 +59,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imagePicker: createFakeImagePicker(),
     imageCompressor: createFakeImageCompressor(),
     imagePreview: createFakeImagePreview(),
+    imageClipper: createFakeImageClipper(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    filePicker: createFakeFilePicker(),
     ble: createFakeBleCentral(),
     classicBluetooth: createFakeClassicBluetooth(),
     beacons: createFakeBeaconRanging(),

@@ -72,9 +72,9 @@ describe('frame', () => {
     await run(page, 'back', 5)
     expect((await stackView(page)).routes).toEqual(['pages/erp/erp'])
 
-    // Unknown routes and routes without a page fail, changing nothing.
+    // Unknown routes, and a tab switch to a page that is no tab, fail, changing nothing.
     expect(await run(page, 'navigate', '/pages/nope/nope')).toBe(false)
-    expect(await run(page, 'switchTab', '/pages/my/my')).toBe(false)
+    expect(await run(page, 'switchTab', '/pages/erp/erp?tab=1')).toBe(false)
     expect(await run(page, 'relaunch', '/pages/erp/erp?x=1')).toBe(true)
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/erp/erp?x=1')
     expect((await stackView(page)).routes).toEqual(['pages/erp/erp'])

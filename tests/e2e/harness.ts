@@ -113,5 +113,7 @@ export const recordToasts = (page: Page) =>
       if (text && seen[seen.length - 1] !== text) seen.push(text)
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   })
+
+/** The toast texts recorded since `recordToasts`, in order. */
 export const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

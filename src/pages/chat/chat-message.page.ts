@@ -10,6 +10,7 @@ import { STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
 import { noticeChatMessage } from '../../services/chat-notice'
 import { formatTime } from '../../services/date-format'
+import { fullPicturePath } from '../../services/server-files'
 import { hash } from '../../services/hash'
 import type { HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
@@ -88,8 +89,7 @@ export function assemblePage(
 /** Whether an own message sent at `time` can still be recalled at `now` (up to exactly 10 minutes). */
 export const canRecall = (time: number, now: number) => now - time <= RECALL_LIMIT_MS
 
-/** The full picture's address from its thumbnail path: the first "/thumbs/" becomes "/". */
-export const fullPicturePath = (thumbPath: string) => thumbPath.replace('/thumbs/', '/')
+export { fullPicturePath } from '../../services/server-files'
 
 export type ChatRoomDeps = Pick<
   AppContext,

@@ -7,6 +7,7 @@ import type { PageLogic } from '../../app/use-page'
 import type { PermissionKind } from '../../platform/permissions'
 import type { StoredValue } from '../../platform/storage'
 import type { PageView } from '../../platform/web-view'
+import { documentAddress } from '../../services/server-files'
 import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
 import { noticeChatMessage } from '../../services/chat-notice'
@@ -135,15 +136,7 @@ export function scannedModuleUrl(text: string): string {
   return text.startsWith('process:') ? text : text + SCAN_SUFFIX
 }
 
-/**
- * The address `openFile` fetches: a full "https://" address as it is, anything else as a path on the
- * current server. A path is joined with a "/" of its own when it lacks one, so that no text a web page
- * passes can turn the server's host into another one ("@other.host/..." or ".other.host/...").
- */
-export function documentAddress(path: string, serverUrl: string): string {
-  if (path.startsWith('https://')) return path
-  return serverUrl + (path.startsWith('/') ? path : '/' + path)
-}
+export { documentAddress } from '../../services/server-files'
 
 function plainRecords(value: unknown): ModuleRecord[] {
   if (!Array.isArray(value)) return []

@@ -73,8 +73,10 @@ export function createBrowserPlatform(opts: {
       ['compress'],
     ),
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
+    imageClipper: onFirstUse(() => import('./image-clip').then((m) => m.createBrowserImageClipper()), ['clip']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
+    filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
     // Bluetooth loads at its first use: Web Bluetooth where the browser has it, the simulation otherwise.
     ble: lazyListening(async () => (await import('./bluetooth-sim')).browserBleCentral(simulation)),
     classicBluetooth: onFirstUse(

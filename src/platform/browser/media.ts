@@ -1,5 +1,6 @@
-// Pictures in the browser: the file picker (the phone's browser offers camera and album itself),
-// compressorjs for compression, and Vant's full-screen preview.
+// Pictures and files in the browser: the file dialog (the phone's browser offers camera and album
+// itself), compressorjs for compression, and Vant's full-screen preview.
+import { FILE_PICK_CANCELLED, type FilePicker } from '../file-picker'
 import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
 import { PICK_CANCELLED } from '../media'
 import { addLocalFile, localFileOf } from './local-files'
@@ -71,6 +72,32 @@ export function createBrowserImagePreview(): ImagePreview {
       void import('./vant-preview').then(({ showImagePreview }) =>
         showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
       )
+    },
+  }
+}
+
+/** One file of any kind, from the browser's own file dialog. */
+export function createBrowserFilePicker(): FilePicker {
+  return {
+    chooseFile() {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.style.display = 'none'
+        const done = () => input.remove()
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          done()
+          if (!file) reject(new Error(FILE_PICK_CANCELLED))
+          else resolve({ path: addLocalFile(file), name: file.name, size: file.size, type: file.type })
+        })
+        input.addEventListener('cancel', () => {
+          done()
+          reject(new Error(FILE_PICK_CANCELLED))
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
     },
   }
 }

@@ -178,6 +178,12 @@ describe('container page', () => {
   it.each([
     ['url as received', { url: SHOWN }, SHOWN],
     ['encodeUrl decodes once more', { url: encodeURIComponent(SHOWN), encodeUrl: 'true' }, SHOWN],
+    // A task form whose address holds a bare "%": the second decode fails and the address stays whole.
+    [
+      'once-decoded address when the second decode fails',
+      { url: `${TENANT}/front/form?rate=100%;fromProcess=1`, encodeUrl: 'true' },
+      `${TENANT}/front/form?rate=100%;fromProcess=1`,
+    ],
   ])('shows the %s, with the red progress bar', (_name, query, shown) => {
     const ctx = createTestContext(SIGNED_IN)
     const page = createOaWebPage(ctx)
