@@ -1,8 +1,6 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
-import type { BeaconRanging } from './beacons'
-import type { BleCentral } from './ble'
+import type { Bluetooth } from './bluetooth'
 import type { CreateChatSocket } from './chat-socket'
-import type { ClassicBluetooth } from './classic-bluetooth'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { FilePicker } from './file-picker'
@@ -55,10 +53,6 @@ export interface Platform {
   keyboard: Keyboard
   /** One file of any kind, for the upload control. */
   filePicker: FilePicker
-  /** Bluetooth Low Energy central. */
-  ble: BleCentral
-  /** Classic Bluetooth (Android): discovery, bonding, RFCOMM sockets. */
-  classicBluetooth: ClassicBluetooth
-  /** iBeacon ranging. */
-  beacons: BeaconRanging
+  /** The BLE central, classic Bluetooth (Android) and iBeacon ranging, loaded at their first use. */
+  bluetooth: Bluetooth
 }

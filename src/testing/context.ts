@@ -36,6 +36,9 @@ export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
+  const ble = createFakeBleCentral()
+  const classicBluetooth = createFakeClassicBluetooth()
+  const beacons = createFakeBeaconRanging()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -63,11 +66,13 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
     filePicker: createFakeFilePicker(),
-    ble: createFakeBleCentral(),
-    classicBluetooth: createFakeClassicBluetooth(),
-    beacons: createFakeBeaconRanging(),
+    bluetooth: {
+      central: async () => ble,
+      classic: async () => classicBluetooth,
+      beacons: async () => beacons,
+    },
   } satisfies Platform
-  return { ...platform, chatSocket }
+  return { ...platform, chatSocket, ble, classicBluetooth, beacons }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -51,7 +51,7 @@ export const rowTitle = (d: ListedDevice) => (d.state === BOND_NONE ? TEXTS.unpa
 export const showsConnect = (d: ListedDevice) => d.state === BOND_BONDED
 
 export function createBluetoothPage(
-  deps: Pick<AppContext, 'classicBluetooth' | 'beacons' | 'device' | 'pages' | 'ui'> & { log?: Logger },
+  deps: Pick<AppContext, 'bluetooth' | 'device' | 'pages' | 'ui'> & { log?: Logger },
 ) {
   const log = deps.log ?? createLogger('pages/bluetooth/bluetooth')
   const state = reactive({
@@ -76,8 +76,10 @@ export function createBluetoothPage(
       void deps.pages.redirect(BLE_PAGE + job)
       return
     }
-    deps.beacons
-      .startBeaconDiscovery({ uuids: [] })
+    // Ranging is started and left running, with no one listening: the printing needs nothing of it.
+    void deps.bluetooth
+      .beacons()
+      .then((b) => b.startBeaconDiscovery({ uuids: [] }))
       .catch((err: unknown) => log.warn('beacon discovery', err))
     const parsed = parseJob(query.array)
     if (parsed.ok) state.configArray = parsed.value
@@ -85,7 +87,7 @@ export function createBluetoothPage(
       state.jobError = parsed.text
       toast(parsed.text)
     }
-    const adapter = await deps.classicBluetooth.defaultAdapter()
+    const adapter = await (await deps.bluetooth.classic()).defaultAdapter()
     state.adapter = adapter && markRaw(adapter)
     if (adapter && !adapter.isEnabled()) adapter.enable()
   }

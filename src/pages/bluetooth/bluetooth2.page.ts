@@ -30,9 +30,11 @@ export interface BleListedDevice {
   name: string
 }
 
-export function createBluetooth2Page(deps: Pick<AppContext, 'ble' | 'ui'> & { log?: Logger }) {
+export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> & { log?: Logger }) {
   const log = deps.log ?? createLogger('pages/bluetooth/bluetooth2')
-  const { ble, ui } = deps
+  const { ui } = deps
+  // The central loads with the page; every action waits for it.
+  const central = deps.bluetooth.central()
   const state = reactive({
     configArray: null as PrintJob | null,
     jobError: '',
@@ -55,6 +57,7 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'ble' | 'ui'> & { lo
   }
 
   async function onLoad(query: PageQuery) {
+    const ble = await central
     const opening = ble.openAdapter().catch(adapterFailed)
     const parsed = parseJob(query.array)
     if (parsed.ok) state.configArray = parsed.value
@@ -71,6 +74,7 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'ble' | 'ui'> & { lo
   }
 
   async function search(retried = false): Promise<void> {
+    const ble = await central
     try {
       await ble.startDiscovery({ services: [] })
       state.btntext = TEXTS.searching
@@ -94,6 +98,7 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'ble' | 'ui'> & { lo
   async function tapDevice(device: BleListedDevice) {
     if (state.connecting) return
     state.connecting = true
+    const ble = await central
     try {
       try {
         const res = await ble.connect(device.deviceId)
@@ -141,14 +146,16 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'ble' | 'ui'> & { lo
     let failureShown = false
     for (const w of bleWrites(state.configArray)) {
       setTimeout(() => {
-        ble
-          .write(deviceId, serviceId, characteristicId, w.bytes, { writeType: 'write' })
-          .catch((err: unknown) => {
-            log.warn('write failed', err)
-            // One message for a print run, however many of its writes fail.
-            if (!failureShown) ui.toast({ text: TEXTS.printFailed, icon: 'none' })
-            failureShown = true
-          })
+        void central.then((ble) =>
+          ble
+            .write(deviceId, serviceId, characteristicId, w.bytes, { writeType: 'write' })
+            .catch((err: unknown) => {
+              log.warn('write failed', err)
+              // One message for a print run, however many of its writes fail.
+              if (!failureShown) ui.toast({ text: TEXTS.printFailed, icon: 'none' })
+              failureShown = true
+            }),
+        )
       }, w.atMs)
     }
   }
@@ -163,7 +170,7 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'ble' | 'ui'> & { lo
     onUnload() {
       stopListening?.()
       // Print timers still pending go on; their writes fail once the adapter is closed.
-      void ble.closeAdapter()
+      void central.then((ble) => ble.closeAdapter())
     },
   } satisfies PageLogic & Record<string, unknown>
 }

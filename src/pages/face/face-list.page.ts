@@ -8,8 +8,7 @@ import { PICK_CANCELLED, type ImageSource } from '../../platform/media'
 import type { PageQuery } from '../../platform/pages'
 import { messageOf } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
-import { pickPicture } from '../../services/pick-picture'
-import { UPLOAD_FAILED_TEXT, uploadPicture } from '../../services/upload-outcome'
+import { pickPicture, UPLOAD_FAILED_TEXT, uploadPicture } from '../../services/picture-upload'
 
 /** Told when the page was opened without an elder: there is no entity to add faces to. */
 export const NO_ELDER_TEXT = '未指定长者'

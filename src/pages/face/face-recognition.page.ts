@@ -7,7 +7,7 @@ import type { ImageSource } from '../../platform/media'
 import { isRecord } from '../../services/error-reply'
 import { parseBody } from '../../services/http-client'
 import { createLogger, type Logger } from '../../services/logger'
-import { pickPicture } from '../../services/pick-picture'
+import { pickPicture } from '../../services/picture-upload'
 
 export interface MatchedPerson {
   /** The elder's id as the server sends it; the elder's name once read. */

@@ -4,8 +4,7 @@ import type { AppContext } from '../../app/context'
 import { PICK_CANCELLED } from '../../platform/media'
 import { isRecord, messageOf } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
-import { pickPicture } from '../../services/pick-picture'
-import { uploadPicture } from '../../services/upload-outcome'
+import { pickPicture, uploadPicture } from '../../services/picture-upload'
 
 export const HINT = '拍摄包含长者二维码的图片，完成巡房凭证上传'
 /** Told for a 200 reply that names no elder: the check cannot be taken as made. */

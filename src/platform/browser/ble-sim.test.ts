@@ -16,7 +16,6 @@ import {
   SIM_PRINTER_WRITE,
   type SimulatedPeripheral,
 } from './ble-sim'
-import { lazyListening } from './lazy-bluetooth'
 
 const SERVICE = '6E400001-B5A3-F393-E0A9-E50E24DCCA9E'
 const CHAR = '6E400004-B5A3-F393-E0A9-E50E24DCCA9E'
@@ -137,20 +136,17 @@ describe('simulated BLE central', () => {
 })
 
 describe('browser BLE central', () => {
-  it('uses the simulation without Web Bluetooth, and hears its events through a listener added before loading', async () => {
+  it('uses the simulation without Web Bluetooth', async () => {
     const { central: simulated } = setUp()
-    let loads = 0
-    const central: BleCentral = lazyListening(async () => {
-      loads++
-      return createBrowserBleCentral(simulated, { mode: () => 'auto', webBluetooth: () => undefined })
+    const central: BleCentral = createBrowserBleCentral(simulated, {
+      mode: () => 'auto',
+      webBluetooth: () => undefined,
     })
     const found: string[] = []
     central.onDeviceFound((r) => found.push(r.devices[0]!.deviceId))
-    expect(loads).toBe(0)
     await central.openAdapter()
     await central.startDiscovery()
     await vi.waitFor(() => expect(found).toEqual(['P1', 'C4:00:00:00:00:01']))
-    expect(loads).toBe(1)
   })
 
   it('uses Web Bluetooth when the browser has it and Bluetooth is available', async () => {

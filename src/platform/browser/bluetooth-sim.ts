@@ -3,6 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import type { BeaconRanging } from '../beacons'
 import type { BleCentral } from '../ble'
+import type { Bluetooth } from '../bluetooth'
 import type { ClassicBluetooth } from '../classic-bluetooth'
 import { createBeaconSimulation, type BeaconSimulation } from './beacon-sim'
 import { createBrowserBleCentral, type BleMode } from './ble'
@@ -76,11 +77,16 @@ export function bluetoothOf(sim: DeviceSimulation): SimulatedBluetoothParts {
   return parts
 }
 
-/** The browser's BLE central: Web Bluetooth where the browser has it, this simulation otherwise. */
-export function browserBleCentral(sim: DeviceSimulation): BleCentral {
+/** The browser's Bluetooth: Web Bluetooth where the browser has it for BLE, this simulation otherwise. */
+export function browserBluetooth(sim: DeviceSimulation): Bluetooth {
   const parts = bluetoothOf(sim)
-  return createBrowserBleCentral(parts.central, {
+  const central = createBrowserBleCentral(parts.central, {
     mode: () => parts.control.bleCentral.mode,
     webBluetooth: () => (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth,
   })
+  return {
+    central: async () => central,
+    classic: async () => parts.classic,
+    beacons: async () => parts.ranging,
+  }
 }

@@ -17,7 +17,6 @@ import {
   createBrowserRuntime,
 } from './device'
 import { createLazyBrowserFiles } from './lazy-files'
-import { lazyListening } from './lazy-bluetooth'
 import { createDeviceSimulation, type DeviceSimulation } from './simulation'
 import { createBrowserSharedStore, createBrowserTypedStore } from './storage'
 import { createBrowserUi } from './ui'
@@ -73,17 +72,18 @@ export function createBrowserPlatform(opts: {
       ['compress'],
     ),
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
-    imageClipper: onFirstUse(() => import('./image-clip').then((m) => m.createBrowserImageClipper()), ['clip']),
+    imageClipper: onFirstUse(
+      () => import('./image-clip').then((m) => m.createBrowserImageClipper()),
+      ['clip'],
+    ),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
-    // Bluetooth loads at its first use: Web Bluetooth where the browser has it, the simulation otherwise.
-    ble: lazyListening(async () => (await import('./bluetooth-sim')).browserBleCentral(simulation)),
-    classicBluetooth: onFirstUse(
-      async () => (await import('./bluetooth-sim')).bluetoothOf(simulation).classic,
-      ['defaultAdapter'],
+    // Web Bluetooth where the browser has it, the simulation otherwise; loaded at the first use.
+    bluetooth: onFirstUse(
+      () => import('./bluetooth-sim').then((m) => m.browserBluetooth(simulation)),
+      ['central', 'classic', 'beacons'],
     ),
-    beacons: lazyListening(async () => (await import('./bluetooth-sim')).bluetoothOf(simulation).ranging),
   }
   return { platform, simulation }
 }

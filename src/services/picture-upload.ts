@@ -1,6 +1,7 @@
-// The app's photo uploads: a loading text while the picture goes, then what the reply means. Another
-// status than 200 is a server error, a 200 whose parsed body carries `errmsg` is a failure told by that
-// text, anything else is the body to act on.
+// The app's photo uploads: one picture taken or chosen and compressed, a loading text while it goes,
+// then what the reply means. Another status than 200 is a server error, a 200 whose parsed body carries
+// `errmsg` is a failure told by that text, anything else is the body to act on.
+import type { ImageCompressor, ImagePicker, ImageSource, PickedImage } from '../platform/media'
 import type { Ui } from '../platform/ui'
 import { errorText, isErrorReply, isRecord } from './error-reply'
 import { parseBody } from './http-client'
@@ -55,4 +56,28 @@ export async function uploadPicture(
     return undefined
   }
   return { body: outcome.body }
+}
+
+export const PICTURE_QUALITY = 0.8
+export const PICTURE_MAX_PX = 1600
+
+/**
+ * Resolves with the compressed picture (the picture as taken when compression fails); rejects as the
+ * picker does (a cancelled pick rejects with PICK_CANCELLED).
+ */
+export async function pickPicture(
+  deps: { imagePicker: ImagePicker; imageCompressor: ImageCompressor; log: Logger },
+  source: ImageSource,
+): Promise<PickedImage> {
+  const [picked] = await deps.imagePicker.chooseImage({ count: 1, sourceType: [source] })
+  try {
+    return await deps.imageCompressor.compress(picked!.path, {
+      quality: PICTURE_QUALITY,
+      maxWidth: PICTURE_MAX_PX,
+      maxHeight: PICTURE_MAX_PX,
+    })
+  } catch (err) {
+    deps.log.warn('compress failed', err)
+    return picked!
+  }
 }
