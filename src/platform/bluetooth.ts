@@ -1,6 +1,5 @@
 // The phone's Bluetooth, each piece handed out when a page first asks for it (no first screen needs
-// Bluetooth, so its code loads then): the BLE central, classic Bluetooth and iBeacon ranging.
-import type { BeaconRanging } from './beacons'
+// Bluetooth, so its code loads then): the BLE central and classic Bluetooth.
 import type { BleCentral } from './ble'
 import type { ClassicBluetooth } from './classic-bluetooth'
 
@@ -9,6 +8,4 @@ export interface Bluetooth {
   central(): Promise<BleCentral>
   /** Classic Bluetooth (Android). Resolves once loaded; never rejects. */
   classic(): Promise<ClassicBluetooth>
-  /** iBeacon ranging. Resolves once loaded; never rejects. */
-  beacons(): Promise<BeaconRanging>
 }

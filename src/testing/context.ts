@@ -1,7 +1,8 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
-import { createFakeBeaconRanging } from '../platform/fake/beacons'
+import { createFakeBedsideCallSocket } from '../platform/fake/bedside-call-socket'
+import { createFakeBeacons } from '../platform/fake/beacons'
 import { createFakeBleCentral } from '../platform/fake/ble'
 import { createFakeChatSocket } from '../platform/fake/chat-socket'
 import { createFakeClassicBluetooth } from '../platform/fake/classic-bluetooth'
@@ -21,8 +22,11 @@ import { createFakeImageClipper } from '../platform/fake/image-clip'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
+import { createFakeMaps } from '../platform/fake/map'
+import { createFakeCanvases } from '../platform/fake/canvas'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
+import { createFakeScreen } from '../platform/fake/screen'
 import { createFakeWebViews } from '../platform/fake/web-view'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
@@ -36,9 +40,9 @@ export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
+  const bedsideCallSocket = createFakeBedsideCallSocket()
   const ble = createFakeBleCentral()
   const classicBluetooth = createFakeClassicBluetooth()
-  const beacons = createFakeBeaconRanging()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -56,6 +60,8 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
+    maps: createFakeMaps(),
+    canvases: createFakeCanvases(),
     payment: createFakePayment(),
     files: createFakeFiles(),
     uploader: createFakeUploader(),
@@ -66,13 +72,12 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
     filePicker: createFakeFilePicker(),
-    bluetooth: {
-      central: async () => ble,
-      classic: async () => classicBluetooth,
-      beacons: async () => beacons,
-    },
+    createBedsideCallSocket: bedsideCallSocket.factory,
+    beacons: createFakeBeacons(),
+    screen: createFakeScreen(),
+    bluetooth: { central: async () => ble, classic: async () => classicBluetooth },
   } satisfies Platform
-  return { ...platform, chatSocket, ble, classicBluetooth, beacons }
+  return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

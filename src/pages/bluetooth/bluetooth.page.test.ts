@@ -40,7 +40,7 @@ describe('label printing over SPP', () => {
     expect(ctx.fake.pages.history).toEqual([
       { op: 'redirect', url: `/pages/bluetooth/bluetooth2?array=${encodeURIComponent(JOB)}` },
     ])
-    expect(ctx.fake.beacons.starts).toEqual([])
+    expect(ctx.fake.beacons.calls).toEqual([])
     expect(page.state.adapter).toBeNull()
   })
 
@@ -48,7 +48,7 @@ describe('label printing over SPP', () => {
     const { ctx, bt, page } = setUp()
     bt.enabled = false
     await page.load({ array: JOB })
-    expect(ctx.fake.beacons.starts).toEqual([{ uuids: [] }])
+    expect(ctx.fake.beacons.calls).toEqual([{ op: 'start', uuids: undefined }])
     expect(bt.enabled).toBe(true)
     bt.enabled = false
     page.search()

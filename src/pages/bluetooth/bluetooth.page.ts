@@ -51,7 +51,7 @@ export const rowTitle = (d: ListedDevice) => (d.state === BOND_NONE ? TEXTS.unpa
 export const showsConnect = (d: ListedDevice) => d.state === BOND_BONDED
 
 export function createBluetoothPage(
-  deps: Pick<AppContext, 'bluetooth' | 'device' | 'pages' | 'ui'> & { log?: Logger },
+  deps: Pick<AppContext, 'bluetooth' | 'beacons' | 'device' | 'pages' | 'ui'> & { log?: Logger },
 ) {
   const log = deps.log ?? createLogger('pages/bluetooth/bluetooth')
   const state = reactive({
@@ -77,10 +77,7 @@ export function createBluetoothPage(
       return
     }
     // Ranging is started and left running, with no one listening: the printing needs nothing of it.
-    void deps.bluetooth
-      .beacons()
-      .then((b) => b.startBeaconDiscovery({ uuids: [] }))
-      .catch((err: unknown) => log.warn('beacon discovery', err))
+    deps.beacons.startDiscovery().catch((err: unknown) => log.warn('beacon discovery', err))
     const parsed = parseJob(query.array)
     if (parsed.ok) state.configArray = parsed.value
     else {

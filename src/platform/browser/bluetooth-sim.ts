@@ -1,11 +1,9 @@
 // The simulated Bluetooth of the browser platform, loaded at its first use (no first screen needs it):
-// the BLE central's peripherals, classic Bluetooth with its SPP printers, and iBeacon ranging.
+// the BLE central's peripherals and classic Bluetooth with its SPP printers.
 import { reactive, toRaw } from 'vue'
-import type { BeaconRanging } from '../beacons'
 import type { BleCentral } from '../ble'
 import type { Bluetooth } from '../bluetooth'
 import type { ClassicBluetooth } from '../classic-bluetooth'
-import { createBeaconSimulation, type BeaconSimulation } from './beacon-sim'
 import { createBrowserBleCentral, type BleMode } from './ble'
 import { createSimulatedBleCentral, simulatedBlePrinter, type BleCentralSimulation } from './ble-sim'
 import type { DeviceSimulation } from './simulation'
@@ -20,8 +18,6 @@ export interface BluetoothSimulation {
   bleCentral: BleCentralSimulation & { mode: BleMode }
   /** Classic Bluetooth: the devices a search finds (SPP label printers record what they receive). */
   spp: SppSimulation
-  /** iBeacon ranging: the beacons in range. */
-  beacons: BeaconSimulation
 }
 
 export interface BluetoothSimulationInit {
@@ -36,7 +32,6 @@ export interface SimulatedBluetoothParts {
   control: BluetoothSimulation
   central: BleCentral
   classic: ClassicBluetooth
-  ranging: BeaconRanging
 }
 
 export function createBluetoothSimulation(
@@ -51,13 +46,11 @@ export function createBluetoothSimulation(
     central.control.add(simulatedBlePrinter(SIM_BLE_PRINTER.deviceId, SIM_BLE_PRINTER.name))
   }
   const spp = createSppSimulation(power, init.spp, { wrap })
-  const beacons = createBeaconSimulation(power.on, wrap)
   const control = reactive({
     bleCentral: Object.assign(central.control, { mode: init.bleCentral?.mode ?? 'auto' }),
     spp: spp.control,
-    beacons: beacons.control,
   }) as BluetoothSimulation
-  return { control, central: central.central, classic: spp.bluetooth, ranging: beacons.ranging }
+  return { control, central: central.central, classic: spp.bluetooth }
 }
 
 const MADE = new WeakMap<object, SimulatedBluetoothParts>()
@@ -87,6 +80,5 @@ export function browserBluetooth(sim: DeviceSimulation): Bluetooth {
   return {
     central: async () => central,
     classic: async () => parts.classic,
-    beacons: async () => parts.ranging,
   }
 }

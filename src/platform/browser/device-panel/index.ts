@@ -3,6 +3,8 @@ import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
 import BluetoothControls from './BluetoothControls.vue'
 import CameraControls from './CameraControls.vue'
+import BeaconControls from './BeaconControls.vue'
+import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
 import PushControls from './PushControls.vue'
@@ -18,6 +20,8 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(PushControls, { sim }),
         h(CameraControls, { sim }),
         h(BluetoothControls, { sim }),
+        h(BeaconControls, { sim }),
+        h(AttendanceControls, { sim }),
       ]),
   }).mount(host)
 }
