@@ -73,17 +73,17 @@ describe('label printing', () => {
   })
 
   it('hands the job on to the BLE page on iOS and prints it there as bar codes', async () => {
-    const { page, errors } = await newPhone({ device: { device: { platform: 'ios', system: '17.2' } } })
+    // The simulated BLE printer even where the browser has Web Bluetooth.
+    const { page, errors } = await newPhone({
+      device: {
+        device: { platform: 'ios', system: '17.2' },
+        bluetooth: { bleCentral: { mode: 'simulated' } },
+      },
+    })
     await page.goto(address())
     await expect
       .poll(() => page.locator('.page-host:visible .title-bar__title').textContent())
       .toBe('蓝牙打印2')
-    await page.evaluate(async () => {
-      const v = (
-        window as unknown as { __velmora: { loadBluetooth(): Promise<{ bleCentral: { mode: string } }> } }
-      ).__velmora
-      ;(await v.loadBluetooth()).bleCentral.mode = 'simulated'
-    })
     await page.locator('[data-test="bt-search"]').click()
     await expect
       .poll(() => page.locator('[data-test="bt-device"]').first().textContent())

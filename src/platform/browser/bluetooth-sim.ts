@@ -60,7 +60,7 @@ export function bluetoothOf(sim: DeviceSimulation): SimulatedBluetoothParts {
   const raw = toRaw(sim)
   let parts = MADE.get(raw)
   if (!parts) {
-    parts = createBluetoothSimulation(raw.initBluetooth ?? {}, {
+    parts = createBluetoothSimulation(window.__velmoraInit?.bluetooth ?? {}, {
       on: () => sim.radios.bluetoothOn,
       switchOn: () => void (sim.radios.bluetoothOn = true),
     })

@@ -1,20 +1,30 @@
 // Pictures and files in the browser: the file dialog (the phone's browser offers camera and album
 // itself), compressorjs for compression, and Vant's full-screen preview.
+import { reactive } from 'vue'
 import { FILE_PICK_CANCELLED, type FilePicker } from '../file-picker'
 import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
 import { PICK_CANCELLED } from '../media'
 import { addLocalFile, localFileOf } from './local-files'
-import type { DeviceSimulation } from './simulation'
+import type { DeviceSimulation, SimulatedPicture } from './simulation'
 
 function picked(blob: Blob, name: string): PickedImage {
   return { path: addLocalFile(blob), size: blob.size, type: blob.type, name }
 }
 
-export function createBrowserImagePicker(sim?: Pick<DeviceSimulation, 'camera'>): ImagePicker {
+/**
+ * The simulated camera: pictures queued for the next picks (by the device panel or a test), taken instead
+ * of the file chooser. Made at the first pick or the panel's first opening.
+ */
+export function cameraOf(sim: DeviceSimulation): { next: SimulatedPicture[] } {
+  sim.camera ??= reactive({ next: [...(window.__velmoraInit?.camera?.next ?? [])] })
+  return sim.camera
+}
+
+export function createBrowserImagePicker(sim?: DeviceSimulation): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
       // A picture queued on the simulated camera (device panel, tests) comes first.
-      const queued = sim?.camera.next.shift()
+      const queued = sim && cameraOf(sim).next.shift()
       if (queued) {
         if ('cancel' in queued) return Promise.reject(new Error(PICK_CANCELLED))
         return Promise.resolve([picked(queued.file, queued.name ?? 'camera.png')])
@@ -31,7 +41,8 @@ export function createBrowserImagePicker(sim?: Pick<DeviceSimulation, 'camera'>)
         input.addEventListener('change', () => {
           const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
           done()
-          if (chosen.length === 0) reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
+          if (chosen.length === 0)
+            reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
           else resolve(chosen.map((f) => picked(f, f.name)))
         })
         input.addEventListener('cancel', () => {

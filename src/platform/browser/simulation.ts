@@ -36,8 +36,11 @@ export interface DeviceSimulation {
   speech: { spoken: string[] }
   /** Outcomes of the next code scans, in order, taken instead of opening the camera. */
   scanner: { next: SimulatedScan[] }
-  /** Pictures the next picks take, in order, instead of opening the file chooser (camera or album). */
-  camera: { next: SimulatedPicture[] }
+  /**
+   * Pictures the next picks take, in order, instead of opening the file chooser (camera or album); made
+   * at the first pick or the panel's first opening (`cameraOf`).
+   */
+  camera?: { next: SimulatedPicture[] }
   /**
    * Position fixes in WGS-84: the `next` ones in order, then `fix` for every later request. With
    * neither, the browser's own geolocation answers.
@@ -60,13 +63,10 @@ export interface DeviceSimulation {
     receive?: (payload: unknown) => void
   }
   /**
-   * The simulated Bluetooth (BLE peripherals, classic SPP printers): loaded at its first use,
-   * present here from then on. `loadBluetooth()` loads it (the device panel and tests call it).
+   * The simulated Bluetooth (BLE peripherals, classic SPP printers): loaded at the first use of Bluetooth
+   * or the panel's first opening, present here from then on.
    */
   bluetooth?: BluetoothSimulation
-  loadBluetooth(): Promise<BluetoothSimulation>
-  /** Start values of the simulated Bluetooth, used when it loads. */
-  initBluetooth?: BluetoothSimulationInit
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
@@ -103,7 +103,7 @@ export type DeviceSimulationInit = Partial<{
   ble: BleSimulationInit
   bluetooth: BluetoothSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
-  camera: Partial<DeviceSimulation['camera']>
+  camera: { next?: SimulatedPicture[] }
   location: Partial<DeviceSimulation['location']>
   beacons: BeaconSimulationInit
   wifi: Partial<DeviceSimulation['wifi']>
@@ -152,7 +152,6 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     ble,
     speech: { spoken },
     scanner: { next: [...(init.scanner?.next ?? [])] },
-    camera: { next: [...(init.camera?.next ?? [])] },
     location: {
       next: [...(init.location?.next ?? [])],
       fix: init.location?.fix ?? null,
@@ -160,8 +159,6 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     },
     wifi: { ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, ...init.wifi },
     push: { shown: [] },
-    initBluetooth: init.bluetooth,
-    loadBluetooth: async () => (await import('./bluetooth-sim')).bluetoothOf(sim).control,
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin
