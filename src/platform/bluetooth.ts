@@ -3,9 +3,13 @@
 import type { BleCentral } from './ble'
 import type { ClassicBluetooth } from './classic-bluetooth'
 
+/**
+ * Both resolve once the piece is loaded. They reject only when its code cannot be fetched; the next call
+ * fetches again.
+ */
 export interface Bluetooth {
-  /** The BLE central. Resolves once loaded; never rejects. */
+  /** The BLE central. */
   central(): Promise<BleCentral>
-  /** Classic Bluetooth (Android). Resolves once loaded; never rejects. */
+  /** Classic Bluetooth (Android). */
   classic(): Promise<ClassicBluetooth>
 }

@@ -160,4 +160,17 @@ describe('label printing over SPP', () => {
     await vi.waitFor(() => expect(bt.sim.discovering).toBe(false))
     expect(page.state.deviceList).toEqual([])
   })
+
+  it('stays without an adapter when classic Bluetooth could not be fetched', async () => {
+    const { ctx } = setUp()
+    const page = createBluetoothPage({
+      ...ctx,
+      bluetooth: { ...ctx.bluetooth, classic: () => Promise.reject(new Error('chunk failed')) },
+      log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    })
+    await page.load({ array: JOB })
+    page.search()
+    await page.print()
+    expect(toasts(ctx)).toEqual(['蓝牙未初始化', '蓝牙未初始化'])
+  })
 })

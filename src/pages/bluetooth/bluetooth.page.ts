@@ -84,7 +84,14 @@ export function createBluetoothPage(
       state.jobError = parsed.text
       toast(parsed.text)
     }
-    const adapter = await (await deps.bluetooth.classic()).defaultAdapter()
+    let adapter
+    try {
+      adapter = await (await deps.bluetooth.classic()).defaultAdapter()
+    } catch (err) {
+      // Its code could not be fetched (the user has been told): the page goes on without an adapter.
+      log.error('classic Bluetooth did not load', err)
+      return
+    }
     state.adapter = adapter && markRaw(adapter)
     if (adapter && !adapter.isEnabled()) adapter.enable()
   }

@@ -154,4 +154,21 @@ describe('label printing over BLE', () => {
     expect(ble.sim.open).toBe(false)
     expect(page.state.deviceList).toEqual([])
   })
+
+  it('goes on when the central could not be fetched at load, and fetches it again at the next search', async () => {
+    const { ctx, ble } = setUp()
+    const central = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(ble)
+    const page = createBluetooth2Page({
+      ...ctx,
+      bluetooth: { ...ctx.bluetooth, central },
+      log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
+    })
+    await page.load({ array: JOB })
+    expect(page.state.configArray).toHaveLength(3)
+    await page.search()
+    // The adapter that the load could not open is opened by the search's retry.
+    expect(ble.calls.map((c) => c.op)).toEqual(['startDiscovery', 'openAdapter', 'startDiscovery'])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(page.state.deviceList).toEqual([{ deviceId: 'P1', name: 'LP58-BLE' }])
+  })
 })

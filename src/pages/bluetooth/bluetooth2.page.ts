@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
-import { BLE_NOT_OPEN, BLE_UNAVAILABLE, bleErrCode, CONNECT_OK } from '../../platform/ble'
+import { BLE_NOT_OPEN, BLE_UNAVAILABLE, bleErrCode, CONNECT_OK, type BleCentral } from '../../platform/ble'
 import type { PageQuery } from '../../platform/pages'
 import { createLogger, type Logger } from '../../services/logger'
 import { bleWrites, parseJob, type PrintJob } from './print-job'
@@ -33,8 +33,6 @@ export interface BleListedDevice {
 export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> & { log?: Logger }) {
   const log = deps.log ?? createLogger('pages/bluetooth/bluetooth2')
   const { ui } = deps
-  // The central loads with the page; every action waits for it.
-  const central = deps.bluetooth.central()
   const state = reactive({
     configArray: null as PrintJob | null,
     jobError: '',
@@ -48,6 +46,20 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
   })
   let stopListening: (() => void) | undefined
 
+  /**
+   * The central, listened to for found devices from its first arrival on: every report adds a row,
+   * repeated reports included. Rejects when its code cannot be fetched (the user has been told then);
+   * the next action fetches again.
+   */
+  async function central(): Promise<BleCentral> {
+    const ble = await deps.bluetooth.central()
+    stopListening ??= ble.onDeviceFound((report) => {
+      const d = report.devices[0]
+      if (d) state.deviceList.push({ deviceId: d.deviceId, name: d.name })
+    })
+    return ble
+  }
+
   function adapterFailed(err: unknown) {
     log.error('openAdapter failed', err)
     ui.toast({
@@ -57,24 +69,29 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
   }
 
   async function onLoad(query: PageQuery) {
-    const ble = await central
-    const opening = ble.openAdapter().catch(adapterFailed)
     const parsed = parseJob(query.array)
     if (parsed.ok) state.configArray = parsed.value
     else {
       state.jobError = parsed.text
       ui.toast({ text: parsed.text, icon: 'none' })
     }
-    // Every report adds a row, repeated reports included.
-    stopListening = ble.onDeviceFound((report) => {
-      const d = report.devices[0]
-      if (d) state.deviceList.push({ deviceId: d.deviceId, name: d.name })
-    })
-    await opening
+    let ble
+    try {
+      ble = await central()
+    } catch (err) {
+      log.error('BLE central did not load', err)
+      return
+    }
+    await ble.openAdapter().catch(adapterFailed)
   }
 
   async function search(retried = false): Promise<void> {
-    const ble = await central
+    let ble
+    try {
+      ble = await central()
+    } catch (err) {
+      return log.error('BLE central did not load', err)
+    }
     try {
       await ble.startDiscovery({ services: [] })
       state.btntext = TEXTS.searching
@@ -98,8 +115,13 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
   async function tapDevice(device: BleListedDevice) {
     if (state.connecting) return
     state.connecting = true
-    const ble = await central
     try {
+      let ble
+      try {
+        ble = await central()
+      } catch (err) {
+        return log.error('BLE central did not load', err)
+      }
       try {
         const res = await ble.connect(device.deviceId)
         if (res.errMsg === CONNECT_OK) state.deviceId = device.deviceId
@@ -146,16 +168,14 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
     let failureShown = false
     for (const w of bleWrites(state.configArray)) {
       setTimeout(() => {
-        void central.then((ble) =>
-          ble
-            .write(deviceId, serviceId, characteristicId, w.bytes, { writeType: 'write' })
-            .catch((err: unknown) => {
-              log.warn('write failed', err)
-              // One message for a print run, however many of its writes fail.
-              if (!failureShown) ui.toast({ text: TEXTS.printFailed, icon: 'none' })
-              failureShown = true
-            }),
-        )
+        central()
+          .then((ble) => ble.write(deviceId, serviceId, characteristicId, w.bytes, { writeType: 'write' }))
+          .catch((err: unknown) => {
+            log.warn('write failed', err)
+            // One message for a print run, however many of its writes fail.
+            if (!failureShown) ui.toast({ text: TEXTS.printFailed, icon: 'none' })
+            failureShown = true
+          })
       }, w.atMs)
     }
   }
@@ -168,9 +188,13 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
     load: onLoad,
     onLoad: (query: PageQuery) => void onLoad(query),
     onUnload() {
-      stopListening?.()
       // Print timers still pending go on; their writes fail once the adapter is closed.
-      void central.then((ble) => ble.closeAdapter())
+      if (!stopListening) return
+      stopListening()
+      void deps.bluetooth.central().then(
+        (ble) => ble.closeAdapter(),
+        () => undefined,
+      )
     },
   } satisfies PageLogic & Record<string, unknown>
 }
