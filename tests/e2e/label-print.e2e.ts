@@ -2,7 +2,7 @@
 // recorded bytes must be the ESC/POS sequence of the job; on iOS the same address prints over BLE.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, recordToasts, toastsSeen } from './harness'
+import { baseUrl, closeBrowser, newPhone, recordToasts, signedInStore, toastsSeen } from './harness'
 
 afterAll(closeBrowser)
 
@@ -49,7 +49,7 @@ const bleWritten = (page: Page) =>
 
 describe('label printing', () => {
   it('prints a job opened by its address on the simulated SPP printer', async () => {
-    const { page, errors } = await newPhone()
+    const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(address())
     await expect
       .poll(() => page.locator('.page-host:visible .title-bar__title').textContent())
@@ -75,6 +75,7 @@ describe('label printing', () => {
   it('hands the job on to the BLE page on iOS and prints it there as bar codes', async () => {
     // The simulated BLE printer even where the browser has Web Bluetooth.
     const { page, errors } = await newPhone({
+      store: await signedInStore(),
       device: {
         device: { platform: 'ios', system: '17.2' },
         bluetooth: { bleCentral: { mode: 'simulated' } },
