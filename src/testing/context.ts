@@ -75,7 +75,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
     screen: createFakeScreen(),
-    bluetooth: { central: async () => ble, classic: async () => classicBluetooth },
+    bluetooth: async () => ({ central: ble, classic: classicBluetooth }),
   } satisfies Platform
   return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth }
 }

@@ -165,7 +165,7 @@ describe('label printing over SPP', () => {
     const { ctx } = setUp()
     const page = createBluetoothPage({
       ...ctx,
-      bluetooth: { ...ctx.bluetooth, classic: () => Promise.reject(new Error('chunk failed')) },
+      bluetooth: () => Promise.reject(new Error('chunk failed')),
       log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
     })
     await page.load({ array: JOB })

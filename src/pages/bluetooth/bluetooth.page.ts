@@ -86,7 +86,7 @@ export function createBluetoothPage(
     }
     let adapter
     try {
-      adapter = await (await deps.bluetooth.classic()).defaultAdapter()
+      adapter = await (await deps.bluetooth()).classic.defaultAdapter()
     } catch (err) {
       // Its code could not be fetched (the user has been told): the page goes on without an adapter.
       log.error('classic Bluetooth did not load', err)

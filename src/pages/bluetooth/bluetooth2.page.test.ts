@@ -157,10 +157,13 @@ describe('label printing over BLE', () => {
 
   it('goes on when the central could not be fetched at load, and fetches it again at the next search', async () => {
     const { ctx, ble } = setUp()
-    const central = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(ble)
+    const bluetooth = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ central: ble, classic: ctx.fake.classicBluetooth })
     const page = createBluetooth2Page({
       ...ctx,
-      bluetooth: { ...ctx.bluetooth, central },
+      bluetooth,
       log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
     })
     await page.load({ array: JOB })

@@ -52,7 +52,7 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
    * the next action fetches again.
    */
   async function central(): Promise<BleCentral> {
-    const ble = await deps.bluetooth.central()
+    const ble = (await deps.bluetooth()).central
     stopListening ??= ble.onDeviceFound((report) => {
       const d = report.devices[0]
       if (d) state.deviceList.push({ deviceId: d.deviceId, name: d.name })
@@ -191,8 +191,8 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
       // Print timers still pending go on; their writes fail once the adapter is closed.
       if (!stopListening) return
       stopListening()
-      void deps.bluetooth.central().then(
-        (ble) => ble.closeAdapter(),
+      void deps.bluetooth().then(
+        (bt) => bt.central.closeAdapter(),
         () => undefined,
       )
     },

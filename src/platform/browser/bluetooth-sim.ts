@@ -2,7 +2,7 @@
 // the BLE central's peripherals and classic Bluetooth with its SPP printers.
 import { reactive, toRaw } from 'vue'
 import type { BleCentral } from '../ble'
-import type { Bluetooth } from '../bluetooth'
+import type { BluetoothPieces } from '../bluetooth'
 import type { ClassicBluetooth } from '../classic-bluetooth'
 import { createBrowserBleCentral, type BleMode } from './ble'
 import { createSimulatedBleCentral, simulatedBlePrinter, type BleCentralSimulation } from './ble-sim'
@@ -71,14 +71,11 @@ export function bluetoothOf(sim: DeviceSimulation): SimulatedBluetoothParts {
 }
 
 /** The browser's Bluetooth: Web Bluetooth where the browser has it for BLE, this simulation otherwise. */
-export function browserBluetooth(sim: DeviceSimulation): Bluetooth {
+export function createBrowserBluetooth(sim: DeviceSimulation): BluetoothPieces {
   const parts = bluetoothOf(sim)
   const central = createBrowserBleCentral(parts.central, {
     mode: () => parts.control.bleCentral.mode,
     webBluetooth: () => (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth,
   })
-  return {
-    central: async () => central,
-    classic: async () => parts.classic,
-  }
+  return { central, classic: parts.classic }
 }

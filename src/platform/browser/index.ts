@@ -1,5 +1,6 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
+import type { BluetoothPieces } from '../bluetooth'
 import type { BedsideCallSocket } from '../bedside-call-socket'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
@@ -31,6 +32,7 @@ export function createBrowserPlatform(opts: {
   mapTiles?: string
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
+  let bluetooth: Promise<BluetoothPieces> | undefined
   if (opts.exposeSimulation) window.__velmora = simulation
   // The browser keeps no channels of its own; this plugin records the ones the app creates.
   simulation.plugins[NOTIFICATION_CHANNEL_PLUGIN] ??= createBrowserNotificationChannels()
@@ -89,17 +91,18 @@ export function createBrowserPlatform(opts: {
     keyboard: createBrowserKeyboard(),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
     // Web Bluetooth where the browser has it, the simulation otherwise; loaded at the first use.
-    bluetooth: onFirstUse(
-      () => import('./bluetooth-sim').then((m) => m.browserBluetooth(simulation)),
-      ['central', 'classic'],
-    ),
+    bluetooth: () =>
+      (bluetooth ??= import('./bluetooth-sim')
+        .then((m) => m.createBrowserBluetooth(simulation))
+        .catch((err: unknown) => {
+          bluetooth = undefined
+          throw err
+        })),
     createBedsideCallSocket: (options) => {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
           () =>
-            import('./terminal').then((m) =>
-              m.createBrowserBedsideCallSocket(options, () => socket.userId),
-            ),
+            import('./terminal').then((m) => m.createBrowserBedsideCallSocket(options, () => socket.userId)),
           (err) => console.error('[bedside-call-socket] client failed to load', err),
         ),
         { userId: undefined },
