@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createFaceDatabase, photoPathOf, type FaceDatabase } from './database'
 
 function setUp() {
@@ -92,6 +92,8 @@ describe('face database client', () => {
 
   it('keeps an id from adding query terms or path segments', async () => {
     const { ctx, db } = setUp()
+    ctx.fake.transport.reply('/to/oold/get', { body: {} })
+    ctx.fake.transport.reply('/FaceDb/faces/', { body: { faces: [] } })
     await db.getOld('3&kindid=1')
     await db.listFaces('../entities')
     expect(ctx.fake.transport.requests.map((r) => r.url)).toEqual([

@@ -1,9 +1,11 @@
 // The face-database client: the one road of the face pages to the tenant's face database ("/FaceDb/")
 // and to the elder records they need. It holds no state, tests no status and no `error`: every reply
 // is handed back as it came, and only a transport failure rejects. The callers decide.
-import type { Env } from '../services/env'
-import type { HttpClient, HttpResponse } from '../services/http-client'
-import { createLogger, type Logger } from '../services/logger'
+import type { Env } from '@/services/env'
+import type { HttpClient, HttpResponse } from '@/services/http-client'
+import { createLogger, type Logger } from '@/services/logger'
+import type { ElderReply } from '@/types/elder'
+import type { FaceEntity } from '@/types/face'
 
 /** Label the app writes on every elder's entity. */
 export const ELDER_LABEL = '老人'
@@ -12,32 +14,6 @@ export const QUIT_AFTER = '2025-11-02'
 export const SEARCH_PAGE_SIZE = 10
 /** The archive kind 电子档案 (electronic archive), percent-encoded; slot 1 is the elder's photo. */
 const ARCHIVE_PHOTO_QUERY = 'name=%E7%94%B5%E5%AD%90%E6%A1%A3%E6%A1%88&sn=1&id='
-
-export interface FaceEntity {
-  entityId: string
-  labels?: string
-}
-
-/** One file of an elder's archive kind. */
-export interface ArchiveFile {
-  cSN?: number
-  cFileUrl?: string
-}
-
-export interface ElderRecord {
-  cID: number
-  cName: string
-  cIDNo?: string | null
-  cQuitDate?: string | null
-  [key: string]: unknown
-}
-
-/** The elder's "get" reply: the record and its archive, kind by kind. */
-export interface ElderReply {
-  tOOld?: ElderRecord
-  listBEOFile?: { cName?: string; oBEOFiles?: ArchiveFile[] }[]
-  [key: string]: unknown
-}
 
 interface ElderSearch {
   page: number

@@ -1,17 +1,19 @@
 // The app's photo uploads: one picture taken or chosen and compressed, a loading text while it goes,
 // then what the reply means. Another status than 200 is a server error, a 200 whose parsed body carries
 // `errmsg` is a failure told by that text, anything else is the body to act on.
-import type { ImageCompressor, ImagePicker, ImageSource, PickedImage } from '../platform/media'
-import type { Ui } from '../platform/ui'
-import { errorText, isErrorReply, isRecord } from './error-reply'
+import type { ImageCompressor, ImagePicker, ImageSource, PickedImage } from '@/platform/media'
+import type { Ui } from '@/platform/ui'
+import { errmsgFirst, isErrorReply } from './failure-text'
 import { parseBody } from './http-client'
+import { isRecord } from './records'
 import type { Logger } from './logger'
 import type { UploadClient, UploadOptions, UploadResult } from './upload-client'
 import type { Util } from './util'
 
+export const UPLOADING_TEXT = '上传中...'
+
 /** What a failed upload (no answer at all) tells the user. */
 export const UPLOAD_FAILED_TEXT = '上传失败'
-export const UPLOADING_TEXT = '上传中...'
 
 export type UploadOutcome = { ok: true; body: unknown } | { ok: false; text: string }
 
@@ -21,7 +23,7 @@ export function uploadOutcome(res: UploadResult): UploadOutcome {
   if (isRecord(body) && typeof body.errmsg === 'string' && body.errmsg !== '')
     return { ok: false, text: body.errmsg }
   // An error flag without a text is still a failure, never a success.
-  if (isErrorReply(body)) return { ok: false, text: errorText(body) || UPLOAD_FAILED_TEXT }
+  if (isErrorReply(body)) return { ok: false, text: errmsgFirst(body) || UPLOAD_FAILED_TEXT }
   return { ok: true, body }
 }
 

@@ -3,7 +3,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { qrPicture } from '../../server/qr-picture.mjs'
-import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
+import {
+  baseUrl,
+  closeBrowser,
+  newPhone,
+  onDevice,
+  recordToasts,
+  server,
+  signedInStore,
+  toastsSeen,
+} from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -28,14 +37,7 @@ async function pickPicture(page: Page, selector: string) {
 }
 
 /** Opens an app page as a workbench module would, above the current one. */
-const open = (page: Page, url: string) =>
-  page.evaluate(
-    (u) =>
-      (
-        window as unknown as { __velmora: { app: { pages: { navigate(u: string): Promise<boolean> } } } }
-      ).__velmora.app.pages.navigate(u),
-    url,
-  )
+const open = (page: Page, url: string) => onDevice(page, (d, u) => d.app.pages.navigate(u), url)
 const title = (page: Page) => page.locator('.page-host:visible .title-bar__title').textContent()
 
 const card = (page: Page, name: string) => page.locator('[data-test="sample-card"]', { hasText: name })

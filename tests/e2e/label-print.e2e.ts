@@ -2,7 +2,7 @@
 // recorded bytes must be the ESC/POS sequence of the job; on iOS the same address prints over BLE.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, recordToasts, signedInStore, toastsSeen } from './harness'
+import { baseUrl, closeBrowser, newPhone, onDevice, recordToasts, signedInStore, toastsSeen } from './harness'
 
 afterAll(closeBrowser)
 
@@ -27,24 +27,21 @@ const EXPECTED = [
 ].join(' ')
 const PRINTER = '00:15:83:4A:1C:21'
 
-type Bt = {
-  spp: { devices: { address: string; links: number; writes: number[][] }[] }
-  bleCentral: { peripherals: { deviceId: string; written: { value: Uint8Array }[] }[] }
-}
-type W = { __velmora: { bluetooth?: Bt } }
 const address = () =>
   `${baseUrl()}/#/pages/bluetooth/bluetooth?array=${encodeURIComponent(JSON.stringify(JOB))}`
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ')
 const sppPrinter = (page: Page) =>
-  page.evaluate((p) => {
-    const d = (window as unknown as W).__velmora.bluetooth?.spp.devices.find((x) => x.address === p)
-    return { links: d?.links ?? 0, bytes: d?.writes.flat() ?? [] }
-  }, PRINTER)
+  onDevice(
+    page,
+    (d, p) => {
+      const printer = d.bluetooth?.spp.devices.find((x) => x.address === p)
+      return { links: printer?.links ?? 0, bytes: printer?.writes.flat() ?? [] }
+    },
+    PRINTER,
+  )
 const bleWritten = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as W).__velmora.bluetooth?.bleCentral.peripherals[0]?.written ?? []).map((w) =>
-      Array.from(w.value),
-    ),
+  onDevice(page, (d) =>
+    (d.bluetooth?.bleCentral.peripherals[0]?.written ?? []).map((w) => Array.from(w.value)),
   )
 
 describe('label printing', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { BOND_BONDED, BOND_NONE } from '../../platform/classic-bluetooth'
-import { sppDevice } from '../../platform/browser/spp-sim'
-import { createTestContext } from '../../testing/context'
+import { BOND_BONDED, BOND_NONE } from '@/platform/classic-bluetooth'
+import { sppDevice } from '@/platform/portable/classic-bluetooth-simulation'
+import { createTestContext } from '@/testing/context'
 import { createBluetoothPage, rowTitle, showsConnect } from './bluetooth.page'
 
 const PRINTER = '00:15:83:4A:1C:21'

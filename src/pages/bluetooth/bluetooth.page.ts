@@ -2,8 +2,9 @@
 // unpaired one or connects to a paired one, and "打印标签" writes the job's ESC/POS commands to the
 // socket. On iOS the job goes on at once to the BLE page.
 import { reactive, markRaw } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
+import type { AppContext } from '@/app/context'
+import { LABEL_PRINT_BLE_ROUTE } from '@/app/routes'
+import type { PageLogic } from '@/app/use-page'
 import {
   BOND_BONDED,
   BOND_NONE,
@@ -11,12 +12,10 @@ import {
   type ClassicAdapter,
   type ClassicBroadcast,
   type RfcommSocket,
-} from '../../platform/classic-bluetooth'
-import type { PageQuery } from '../../platform/pages'
-import { createLogger, type Logger } from '../../services/logger'
+} from '@/platform/classic-bluetooth'
+import type { PageQuery } from '@/platform/pages'
+import { createLogger, type Logger } from '@/services/logger'
 import { parseJob, sppGroups, type PrintJob } from './print-job'
-
-export const BLE_PAGE = '/pages/bluetooth/bluetooth2'
 
 export const TEXTS = {
   search: '搜索设备',
@@ -72,8 +71,11 @@ export function createBluetoothPage(
 
   async function onLoad(query: PageQuery) {
     if (deps.device.info().platform === 'ios') {
-      const job = query.array === undefined ? '' : `?array=${encodeURIComponent(query.array)}`
-      void deps.pages.redirect(BLE_PAGE + job)
+      void deps.pages.redirect(
+        query.array === undefined
+          ? LABEL_PRINT_BLE_ROUTE
+          : `${LABEL_PRINT_BLE_ROUTE}?array=${encodeURIComponent(query.array)}`,
+      )
       return
     }
     // Ranging is started and left running, with no one listening: the printing needs nothing of it.

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BLE_NOT_OPEN, BLE_SYSTEM_ERROR, BLE_UNAVAILABLE } from '../../platform/ble'
-import { simulatedBlePrinter, SIM_PRINTER_SERVICE, SIM_PRINTER_WRITE } from '../../platform/browser/ble-sim'
-import { createTestContext } from '../../testing/context'
+import { BLE_NOT_OPEN, BLE_SYSTEM_ERROR, BLE_UNAVAILABLE } from '@/platform/ble'
+import {
+  simulatedBlePrinter,
+  SIM_PRINTER_SERVICE,
+  SIM_PRINTER_WRITE,
+} from '@/platform/portable/ble-simulation'
+import { createTestContext } from '@/testing/context'
 import { createBluetooth2Page } from './bluetooth2.page'
 
 const JOB = JSON.stringify([

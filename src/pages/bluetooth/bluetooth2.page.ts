@@ -2,11 +2,11 @@
 // and takes its (last) writable characteristic, and "打印标签" sends every item as a bar code of its
 // value, one label every 600 ms, on timers.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { BLE_NOT_OPEN, BLE_UNAVAILABLE, bleErrCode, CONNECT_OK, type BleCentral } from '../../platform/ble'
-import type { PageQuery } from '../../platform/pages'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { BLE_NOT_OPEN, BLE_UNAVAILABLE, bleErrCode, CONNECT_OK, type BleCentral } from '@/platform/ble'
+import type { PageQuery } from '@/platform/pages'
+import { createLogger, type Logger } from '@/services/logger'
 import { bleWrites, parseJob, type PrintJob } from './print-job'
 
 /** The wait between the connect and the service list, as printers need it to settle. */

@@ -2,7 +2,7 @@
 // value}, passed to the printing pages as the JSON text in the query `array`. Over SPP each item is
 // printed by its type with ESC/POS commands and GBK text; over BLE every item is sent as a bar code of
 // its value, one label every 600 ms.
-import { gbkBytes } from '../../services/gbk'
+import { gbkBytes } from '@/services/gbk'
 
 export type ItemType = 'text' | 'barcode' | 'qrcode' | 'newline'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { actionText, createEntityListPage } from './entity-list.page'
 
 function setUp() {
@@ -46,6 +46,8 @@ describe('face-sample list', () => {
     ['', { Field: 'tOOld.cName', Op: 'like', Value: '%%' }],
   ])('searches %j by the right field', async (text, term) => {
     const { ctx, page } = setUp()
+    ctx.fake.transport.reply('/to/oold/list', { body: [] })
+    ctx.fake.transport.reply('/FaceDb/entities', { body: { data: [] } })
     page.state.oldName = text
     await page.search()
     expect(ctx.fake.transport.sent('/to/oold/list')[0]!.json).toMatchObject({ where: [{}, term] })
@@ -91,6 +93,7 @@ describe('face-sample list', () => {
   it('shows an empty list for a reply that is no list', async () => {
     const { ctx, page } = setUp()
     ctx.fake.transport.reply('/to/oold/list', { body: { error: true, errmsg: '没有权限' } })
+    ctx.fake.transport.reply('/FaceDb/entities', { body: { data: [] } })
     await page.search()
     expect(page.state.entities).toEqual([])
   })

@@ -1,15 +1,17 @@
 // The face-sample list: elders found by name or ID-card suffix, each with its photo and whether its
 // face-database entity already holds faces; a card's action opens the photo page of that elder.
 import { reactive } from 'vue'
-import { createFaceDatabase, photoPathOf, type ElderRecord, type FaceDatabase } from '../../api/database'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger, type Logger } from '../../services/logger'
+import { createFaceDatabase, photoPathOf, type FaceDatabase } from '@/api/database'
+import type { AppContext } from '@/app/context'
+import { FACE_PHOTO_ROUTE } from '@/app/routes'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import type { Elder } from '@/types/elder'
 
 export const SEARCH_PLACEHOLDER = '请输入姓名或身份证后4位'
 
 /** The elder of a row, with what the page adds to it. */
-export interface SampleElder extends ElderRecord {
+export interface SampleElder extends Elder {
   imageUrl?: string
   faceCount?: number
 }
@@ -75,7 +77,7 @@ export function createEntityListPage(
     state.selectEntity = row
     // Encoded: a name holding "&" or "%" must reach the photo page as it is.
     void deps.pages.navigate(
-      `/pages/face/face-list?entityId=${row.tOOld.cID}&oldName=${encodeURIComponent(row.tOOld.cName)}`,
+      `${FACE_PHOTO_ROUTE}?entityId=${row.tOOld.cID}&oldName=${encodeURIComponent(row.tOOld.cName)}`,
     )
   }
 

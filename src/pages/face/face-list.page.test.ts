@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { UploadRequest, UploadResponse } from '../../platform/upload'
-import type { ToastOptions } from '../../platform/ui'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import type { UploadRequest, UploadResponse } from '@/platform/upload'
+import type { ToastOptions } from '@/platform/ui'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createFaceListPage } from './face-list.page'
 
 const PICTURE = { path: 'blob:pic-1', size: 2000, type: 'image/jpeg', name: 'a.jpg' }

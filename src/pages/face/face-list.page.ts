@@ -1,14 +1,14 @@
 // The photo page of one elder: a picture taken or chosen becomes the elder's archive photo and a face
 // of the elder's entity in the face database. The two uploads run side by side, each with its toast.
 import { reactive } from 'vue'
-import { createFaceDatabase, ELDER_LABEL, type FaceDatabase } from '../../api/database'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { PICK_CANCELLED, type ImageSource } from '../../platform/media'
-import type { PageQuery } from '../../platform/pages'
-import { messageOf } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { pickPicture, UPLOAD_FAILED_TEXT, uploadPicture } from '../../services/picture-upload'
+import { createFaceDatabase, ELDER_LABEL, type FaceDatabase } from '@/api/database'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { PICK_CANCELLED, type ImageSource } from '@/platform/media'
+import type { PageQuery } from '@/platform/pages'
+import { messageOf } from '@/services/failure-text'
+import { createLogger, type Logger } from '@/services/logger'
+import { pickPicture, UPLOAD_FAILED_TEXT, uploadPicture } from '@/services/picture-upload'
 
 /** Told when the page was opened without an elder: there is no entity to add faces to. */
 export const NO_ELDER_TEXT = '未指定长者'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PICK_CANCELLED } from '../../platform/media'
-import type { UploadResponse } from '../../platform/upload'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { PICK_CANCELLED } from '@/platform/media'
+import type { UploadResponse } from '@/platform/upload'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createFaceRecognitionPage } from './face-recognition.page'
 
 const PICTURE = { path: 'blob:face', size: 2000, type: 'image/jpeg', name: 'f.jpg' }

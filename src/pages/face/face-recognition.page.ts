@@ -1,27 +1,15 @@
 // Face recognition: a picture goes to the tenant's face database, which answers the persons it matched;
 // each person's id is replaced by the elder's name as soon as it is read.
 import { reactive } from 'vue'
-import { createFaceDatabase, type ElderReply, type FaceDatabase } from '../../api/database'
-import type { AppContext } from '../../app/context'
-import type { ImageSource } from '../../platform/media'
-import { isRecord } from '../../services/error-reply'
-import { parseBody } from '../../services/http-client'
-import { createLogger, type Logger } from '../../services/logger'
-import { pickPicture } from '../../services/picture-upload'
-
-export interface MatchedPerson {
-  /** The elder's id as the server sends it; the elder's name once read. */
-  name: string
-  confidence: number
-  faceId: string
-  isHighConfidence: boolean
-}
-
-export interface RecognitionResult {
-  success: boolean
-  message: string
-  matchedPersons: MatchedPerson[]
-}
+import { createFaceDatabase, type FaceDatabase } from '@/api/database'
+import type { AppContext } from '@/app/context'
+import type { ImageSource } from '@/platform/media'
+import { isRecord } from '@/services/records'
+import { parseBody } from '@/services/http-client'
+import { createLogger, type Logger } from '@/services/logger'
+import { pickPicture } from '@/services/picture-upload'
+import type { ElderReply } from '@/types/elder'
+import type { RecognitionResult } from '@/types/face'
 
 export const TEXTS = {
   cancelled: '取消选择图片',

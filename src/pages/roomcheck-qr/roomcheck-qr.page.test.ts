@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ToastOptions } from '../../platform/ui'
-import type { UploadResponse } from '../../platform/upload'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import type { ToastOptions } from '@/platform/ui'
+import type { UploadResponse } from '@/platform/upload'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createRoomCheckPage } from './roomcheck-qr.page'
 
 function setUp() {

@@ -1,10 +1,11 @@
 // The photo room check: one photo that shows the elder's QR code goes to the tenant's server, which
 // records the check for that elder and answers with the elder.
-import type { AppContext } from '../../app/context'
-import { PICK_CANCELLED } from '../../platform/media'
-import { isRecord, messageOf } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { pickPicture, uploadPicture } from '../../services/picture-upload'
+import type { AppContext } from '@/app/context'
+import { PICK_CANCELLED } from '@/platform/media'
+import { messageOf } from '@/services/failure-text'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import { pickPicture, uploadPicture } from '@/services/picture-upload'
 
 export const HINT = '拍摄包含长者二维码的图片，完成巡房凭证上传'
 /** Told for a 200 reply that names no elder: the check cannot be taken as made. */

@@ -1,8 +1,8 @@
 // BLE central in the browser: Web Bluetooth where the browser has it and Bluetooth is available, the
 // simulated peripherals otherwise (or always, when the simulation says so). The choice is made each
 // time the adapter opens; listeners hear both.
-import type { BleCentral } from '../ble'
-import { createWebBleCentral, type WebBluetooth } from './web-ble'
+import type { BleCentral } from '@/platform/ble'
+import { createWebBleCentral, type WebBluetooth } from './ble-web'
 
 export type BleMode = 'auto' | 'simulated' | 'web'
 

@@ -1,9 +1,10 @@
-// Pictures and files in the browser: the file dialog (the phone's browser offers camera and album
-// itself), compressorjs for compression, and Vant's full-screen preview.
+// Pictures in the browser: the file picker (the phone's browser offers camera and album itself),
+// compressorjs for compression, and Vant's full-screen preview.
 import { reactive } from 'vue'
-import { FILE_PICK_CANCELLED, type FilePicker } from '../file-picker'
-import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
-import { PICK_CANCELLED } from '../media'
+import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '@/platform/media'
+import { PICK_CANCELLED } from '@/platform/media'
+import { lazy } from '@/platform/portable/lazy'
+import { createBrowserFilePicker } from './file-picker'
 import { addLocalFile, localFileOf } from './local-files'
 import type { DeviceSimulation, SimulatedPicture } from './simulation'
 
@@ -20,11 +21,11 @@ export function cameraOf(sim: DeviceSimulation): { next: SimulatedPicture[] } {
   return sim.camera
 }
 
-export function createBrowserImagePicker(sim?: DeviceSimulation): ImagePicker {
+function createBrowserImagePicker(sim: DeviceSimulation): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
       // A picture queued on the simulated camera (device panel, tests) comes first.
-      const queued = sim && cameraOf(sim).next.shift()
+      const queued = cameraOf(sim).next.shift()
       if (queued) {
         if ('cancel' in queued) return Promise.reject(new Error(PICK_CANCELLED))
         return Promise.resolve([picked(queued.file, queued.name ?? 'camera.png')])
@@ -56,12 +57,13 @@ export function createBrowserImagePicker(sim?: DeviceSimulation): ImagePicker {
   }
 }
 
-export function createBrowserImageCompressor(): ImageCompressor {
+function createBrowserImageCompressor(report: () => void): ImageCompressor {
+  const compressor = lazy(() => import('compressorjs').then((m) => m.default), report)
   return {
     async compress(path, { quality, maxWidth, maxHeight }) {
       const source = localFileOf(path)
       if (!source) throw new Error(`compressImage:fail file not found: ${path}`)
-      const { default: Compressor } = await import('compressorjs')
+      const Compressor = await compressor()
       const result = await new Promise<Blob>((resolve, reject) => {
         new Compressor(source, {
           quality,
@@ -77,38 +79,26 @@ export function createBrowserImageCompressor(): ImageCompressor {
   }
 }
 
-export function createBrowserImagePreview(): ImagePreview {
+function createBrowserImagePreview(report: () => void): ImagePreview {
+  const vantPreview = lazy(() => import('./media-preview'), report)
   return {
     preview({ urls, current = 0 }) {
-      void import('./vant-preview').then(({ showImagePreview }) =>
-        showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+      vantPreview().then(
+        ({ showImagePreview }) =>
+          showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+        () => undefined,
       )
     },
   }
 }
 
-/** One file of any kind, from the browser's own file dialog. */
-export function createBrowserFilePicker(): FilePicker {
+/** The picker (which takes the simulated camera's queued pictures first), the compressor and the preview; `report` tells the user when a library cannot be fetched. */
+export function createBrowserMedia(sim: DeviceSimulation, report: () => void) {
   return {
-    chooseFile() {
-      return new Promise((resolve, reject) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.style.display = 'none'
-        const done = () => input.remove()
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          done()
-          if (!file) reject(new Error(FILE_PICK_CANCELLED))
-          else resolve({ path: addLocalFile(file), name: file.name, size: file.size, type: file.type })
-        })
-        input.addEventListener('cancel', () => {
-          done()
-          reject(new Error(FILE_PICK_CANCELLED))
-        })
-        document.body.appendChild(input)
-        input.click()
-      })
-    },
+    picker: createBrowserImagePicker(sim),
+    compressor: createBrowserImageCompressor(report),
+    preview: createBrowserImagePreview(report),
+    // The upload control picks files beside pictures: one chunk serves both.
+    filePicker: createBrowserFilePicker(),
   }
 }

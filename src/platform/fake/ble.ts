@@ -1,7 +1,7 @@
 // A BLE central for tests: the simulated central with peripherals added by the test, answering without
 // delays beyond a zero timer. Records every call and can fail the next call of an operation.
-import { BleError, type BleCentral } from '../ble'
-import { createSimulatedBleCentral, type BleCentralSimulation } from '../browser/ble-sim'
+import { BleError, type BleCentral } from '@/platform/ble'
+import { createSimulatedBleCentral, type BleCentralSimulation } from '@/platform/portable/ble-simulation'
 
 type Op = Exclude<keyof BleCentral, `on${string}`>
 

@@ -1,7 +1,11 @@
 // Classic Bluetooth for tests: the simulated adapter and SPP devices, with short fixed delays, and the
 // devices' recorded bytes. `sim.hasAdapter = false` is a phone without Bluetooth.
-import type { ClassicBluetooth } from '../classic-bluetooth'
-import { createSppSimulation, type SppSimulation, type SppSimulationInit } from '../browser/spp-sim'
+import type { ClassicBluetooth } from '@/platform/classic-bluetooth'
+import {
+  createSppSimulation,
+  type SppSimulation,
+  type SppSimulationInit,
+} from '@/platform/portable/classic-bluetooth-simulation'
 
 export interface FakeClassicBluetooth extends ClassicBluetooth {
   readonly sim: SppSimulation

@@ -1,6 +1,6 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
-import type { DeviceSimulation } from '../simulation'
+import type { DeviceSimulation } from '@/platform/browser/simulation'
 import BluetoothControls from './BluetoothControls.vue'
 import CameraControls from './CameraControls.vue'
 import BeaconControls from './BeaconControls.vue'
