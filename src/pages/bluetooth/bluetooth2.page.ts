@@ -60,6 +60,16 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
     return ble
   }
 
+  /** The central, or undefined when its code could not be fetched (logged; the user has been told). */
+  async function loadedCentral(): Promise<BleCentral | undefined> {
+    try {
+      return await central()
+    } catch (err) {
+      log.error('BLE central did not load', err)
+      return undefined
+    }
+  }
+
   function adapterFailed(err: unknown) {
     log.error('openAdapter failed', err)
     ui.toast({
@@ -75,23 +85,12 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
       state.jobError = parsed.text
       ui.toast({ text: parsed.text, icon: 'none' })
     }
-    let ble
-    try {
-      ble = await central()
-    } catch (err) {
-      log.error('BLE central did not load', err)
-      return
-    }
-    await ble.openAdapter().catch(adapterFailed)
+    await (await loadedCentral())?.openAdapter().catch(adapterFailed)
   }
 
   async function search(retried = false): Promise<void> {
-    let ble
-    try {
-      ble = await central()
-    } catch (err) {
-      return log.error('BLE central did not load', err)
-    }
+    const ble = await loadedCentral()
+    if (!ble) return
     try {
       await ble.startDiscovery({ services: [] })
       state.btntext = TEXTS.searching
@@ -116,12 +115,8 @@ export function createBluetooth2Page(deps: Pick<AppContext, 'bluetooth' | 'ui'> 
     if (state.connecting) return
     state.connecting = true
     try {
-      let ble
-      try {
-        ble = await central()
-      } catch (err) {
-        return log.error('BLE central did not load', err)
-      }
+      const ble = await loadedCentral()
+      if (!ble) return
       try {
         const res = await ble.connect(device.deviceId)
         if (res.errMsg === CONNECT_OK) state.deviceId = device.deviceId
