@@ -212,8 +212,6 @@ export const ATTENDANCE_SETTINGS_ROUTE = pageUrl('pages/position/admin')
 export const SETTINGS_ROUTE = pageUrl('pages/my/settings/settings')
 export const AVATAR_ROUTE = pageUrl('pages/my/avatar/avatar-cut')
 export const CARD_ROUTE = pageUrl('pages/qrcode/qrcode')
-export const FACE_PHOTO_ROUTE = pageUrl('pages/face/face-list')
-export const LABEL_PRINT_BLE_ROUTE = pageUrl('pages/bluetooth/bluetooth2')
 
 export function isRoutePath(route: string): route is RoutePath {
   return Object.hasOwn(ROUTES, route)

@@ -3,7 +3,7 @@
 // socket. On iOS the job goes on at once to the BLE page.
 import { reactive, markRaw } from 'vue'
 import type { AppContext } from '@/app/context'
-import { LABEL_PRINT_BLE_ROUTE } from '@/app/routes'
+import { pageUrl } from '@/app/routes'
 import type { PageLogic } from '@/app/use-page'
 import {
   BOND_BONDED,
@@ -16,6 +16,8 @@ import {
 import type { PageQuery } from '@/platform/pages'
 import { createLogger, type Logger } from '@/services/logger'
 import { parseJob, sppGroups, type PrintJob } from './print-job'
+
+const LABEL_PRINT_BLE_ROUTE = pageUrl('pages/bluetooth/bluetooth2')
 
 export const TEXTS = {
   search: '搜索设备',

@@ -3,10 +3,12 @@
 import { reactive } from 'vue'
 import { createFaceDatabase, photoPathOf, type FaceDatabase } from '@/api/database'
 import type { AppContext } from '@/app/context'
-import { FACE_PHOTO_ROUTE } from '@/app/routes'
+import { pageUrl } from '@/app/routes'
 import type { PageLogic } from '@/app/use-page'
 import { createLogger, type Logger } from '@/services/logger'
 import type { Elder } from '@/types/elder'
+
+const FACE_PHOTO_ROUTE = pageUrl('pages/face/face-list')
 
 export const SEARCH_PLACEHOLDER = '请输入姓名或身份证后4位'
 

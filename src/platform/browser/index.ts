@@ -99,7 +99,7 @@ export function createBrowserPlatform(opts: {
     },
     canvases: { create: async (id, width, height) => (await canvases()).create(id, width, height) },
     // Web Bluetooth where the browser has it, the simulation otherwise.
-    bluetooth: later(() => import('./bluetooth').then((m) => m.createBrowserBluetooth(simulation))),
+    bluetooth: later(() => import('./terminal').then((m) => m.loadBluetooth(simulation))),
     createBedsideCallSocket: (options) => {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
