@@ -22,6 +22,7 @@ import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
 import * as documents from './routes/documents.mjs'
+import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as personal from './routes/personal.mjs'
@@ -58,6 +59,7 @@ const MODULES = [
   documents,
   workflow,
   personal,
+  face,
   bedpad,
   attendance,
   tiles,

@@ -12,7 +12,8 @@ import { createFakeImageClipper } from '@/platform/fake/image-clip'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
-import { createFakeBle } from '@/platform/fake/ble'
+import { createFakeBleCentral } from '@/platform/fake/ble'
+import { createFakeClassicBluetooth } from '@/platform/fake/classic-bluetooth'
 import {
   createFakeImageCompressor,
   createFakeImagePicker,
@@ -41,7 +42,8 @@ export const TENANT = 'https://tenant.example'
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
   const bedsideCallSocket = createFakeBedsideCallSocket()
-  const ble = createFakeBle()
+  const ble = createFakeBleCentral()
+  const classicBluetooth = createFakeClassicBluetooth()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -74,10 +76,10 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
-    bleCentral: async () => ble,
     screen: createFakeScreen(),
+    bluetooth: async () => ({ central: ble, classic: classicBluetooth }),
   } satisfies Platform
-  return { ...platform, chatSocket, bedsideCallSocket, ble }
+  return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>
