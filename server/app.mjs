@@ -23,6 +23,7 @@ import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
 import * as deviceLists from './routes/device-lists.mjs'
 import * as documents from './routes/documents.mjs'
+import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as personal from './routes/personal.mjs'
@@ -59,6 +60,7 @@ const MODULES = [
   documents,
   workflow,
   personal,
+  face,
   bedpad,
   attendance,
   tiles,

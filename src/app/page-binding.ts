@@ -23,12 +23,6 @@ export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/article/article-list/article-list',
   'pages/article/article-channel/article-channel',
   'pages/article/article-web/article-web',
-  'pages/bluetooth/bluetooth',
-  'pages/bluetooth/bluetooth2',
-  'pages/roomcheck-qr/roomcheck-qr',
-  'pages/face/face-list',
-  'pages/face/entity-list',
-  'pages/face/face-recognition',
 ])
 
 export function hasPage(route: string): route is RoutePath {

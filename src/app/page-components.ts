@@ -48,4 +48,10 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/ibeaconm/addin': () => import('@/pages/ibeaconm/addin.vue'),
   'pages/ibeaconm/ibeaconm': () => import('@/pages/ibeaconm/ibeaconm.vue'),
   'pages/ibeacon/ibeacon': () => import('@/pages/ibeacon/ibeacon.vue'),
+  'pages/face/entity-list': () => import('@/pages/face/entity-list.vue'),
+  'pages/face/face-list': () => import('@/pages/face/face-list.vue'),
+  'pages/face/face-recognition': () => import('@/pages/face/face-recognition.vue'),
+  'pages/roomcheck-qr/roomcheck-qr': () => import('@/pages/roomcheck-qr/roomcheck-qr.vue'),
+  'pages/bluetooth/bluetooth': () => import('@/pages/bluetooth/bluetooth.vue'),
+  'pages/bluetooth/bluetooth2': () => import('@/pages/bluetooth/bluetooth2.vue'),
 }

@@ -1,7 +1,7 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { Bluetooth } from './bluetooth'
 import type { CreateBedsideCallSocket } from './bedside-call-socket'
 import type { BeaconRanging } from './beacons'
-import type { BleCentral } from './ble'
 import type { Canvases } from './canvas'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
@@ -65,14 +65,11 @@ export interface Platform {
   frames: Frames
   /** One file of any kind, for the upload control. */
   filePicker: FilePicker
+  /** The BLE central, classic Bluetooth (Android) and iBeacon ranging, loaded at their first use. */
+  bluetooth: Bluetooth
   /** Makes the bedside terminal's call socket; the app context calls it once. */
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging
-  /**
-   * The Bluetooth Low Energy central (the beacon modules' registration), loaded at the first call: the
-   * same central every time. Rejects only when its code cannot be loaded.
-   */
-  bleCentral: () => Promise<BleCentral>
   screen: ScreenControl
   /**
    * NFC foreground dispatch (the tag reader of the chest-card page), loaded at the first call: the same

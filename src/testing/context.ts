@@ -12,7 +12,8 @@ import { createFakeImageClipper } from '@/platform/fake/image-clip'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
-import { createFakeBle } from '@/platform/fake/ble'
+import { createFakeBleCentral } from '@/platform/fake/ble'
+import { createFakeClassicBluetooth } from '@/platform/fake/classic-bluetooth'
 import {
   createFakeImageCompressor,
   createFakeImagePicker,
@@ -42,7 +43,8 @@ export const TENANT = 'https://tenant.example'
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
   const bedsideCallSocket = createFakeBedsideCallSocket()
-  const ble = createFakeBle()
+  const ble = createFakeBleCentral()
+  const classicBluetooth = createFakeClassicBluetooth()
   const nfc = createFakeNfc()
   const platform = {
     origin: CENTRAL,
@@ -76,11 +78,11 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
-    bleCentral: async () => ble,
     screen: createFakeScreen(),
+    bluetooth: async () => ({ central: ble, classic: classicBluetooth }),
     nfcDispatch: async () => nfc,
   } satisfies Platform
-  return { ...platform, chatSocket, bedsideCallSocket, ble, nfc }
+  return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth, nfc }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BLE_ERROR } from '@/platform/ble'
+import {
+  BLE_CONNECTION_FAILED,
+  BLE_NO_CHARACTERISTIC,
+  BLE_SYSTEM_ERROR,
+  BLE_UNAVAILABLE,
+} from '@/platform/ble'
 import { createLogger } from '@/services/logger'
 import { createTestContext, SIGNED_IN } from '@/testing/context'
 import { NOT_A_REPLY } from '@/testing/replies'
@@ -28,7 +33,7 @@ function setup(opts: { code?: unknown; modules?: { deviceId: string; name?: stri
   }))
   const modules = (opts.modules ?? [{ deviceId: MAC }]).map((m) => ble.addModule(m))
   const page = createAddinPage(ctx, { log: quiet })
-  const writes = () => ble.calls.filter((c) => c.op === 'write').map((c) => c.args[3])
+  const writes = () => ble.callsOf('write').map((args) => String.fromCharCode(...(args[3] as Uint8Array)))
   const toasts = () => ui.toasts.map((t) => t.text)
   return { ctx, page, transport, ble, modules, writes, toasts }
 }
@@ -73,7 +78,8 @@ describe('loading the registration page', () => {
       {
         deviceId: MAC,
         name: 'RFstar_B1',
-        RSSI: -50,
+        RSSI: -55,
+        advertisServiceUUIDs: ['6E400001-B5A3-F393-E0A9-E50E24DCCA9E'],
         signed: false,
         beaconinfo: { data: '', major: undefined, minor: undefined },
       },
@@ -87,17 +93,12 @@ describe('loading the registration page', () => {
   })
 
   it.each([
-    ['Bluetooth off', { openAdapter: [BLE_ERROR.notAvailable] }, '请打开蓝牙开关', false],
-    ['the adapter refused', { openAdapter: [BLE_ERROR.systemError] }, '初始化蓝牙失败code=10008', false],
-    [
-      'discovery refused',
-      { startDiscovery: [BLE_ERROR.systemError] },
-      '搜索附近蓝牙设备失败code=10008',
-      true,
-    ],
-  ])('%s is told', async (_, fail, text, available) => {
+    ['Bluetooth off', 'openAdapter', BLE_UNAVAILABLE, '请打开蓝牙开关', false],
+    ['the adapter refused', 'openAdapter', BLE_SYSTEM_ERROR, '初始化蓝牙失败code=10008', false],
+    ['discovery refused', 'startDiscovery', BLE_SYSTEM_ERROR, '搜索附近蓝牙设备失败code=10008', true],
+  ] as const)('%s is told', async (_, op, code, text, available) => {
     const s = setup()
-    Object.assign(s.ble.fail, fail)
+    s.ble.failNext(op, code)
     await loaded(s)
     expect(s.toasts()).toContain(text)
     expect(s.page.state.available).toBe(available)
@@ -123,7 +124,7 @@ describe('connecting and reading a module', () => {
     expect(s.page.state.connecting).toBe('')
     expect(s.ctx.fake.ui.toasts.at(-1)).toEqual({ text: '连接成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(NOTIFY_DELAY_MS)
-    expect(s.ble.calls.filter((c) => c.op === 'setNotify')).toHaveLength(1)
+    expect(s.ble.callsOf('notify')).toHaveLength(1)
     expect(s.writes()).toEqual([])
     await vi.advanceTimersByTimeAsync(QUERY_DELAY_MS - NOTIFY_DELAY_MS + 10)
     expect(s.writes()).toEqual(['AT+BEACON?'])
@@ -172,12 +173,12 @@ describe('connecting and reading a module', () => {
 
   it('tells a failed connection and a failed notification', async () => {
     const s = setup()
-    s.ble.fail.connect = [BLE_ERROR.connectionFail]
+    s.ble.failNext('connect', BLE_CONNECTION_FAILED)
     await loaded(s)
     await settle(s.page.connect(s.page.state.devices[0]!))
     expect(s.toasts().at(-1)).toBe('连接失败code=10003')
     expect(s.page.state.connecting).toBe('')
-    s.ble.fail.setNotify = [BLE_ERROR.noCharacteristic]
+    s.ble.failNext('notify', BLE_NO_CHARACTERISTIC)
     await settle(s.page.connect(s.page.state.devices[0]!))
     await vi.advanceTimersByTimeAsync(NOTIFY_DELAY_MS + 10)
     expect(s.ctx.fake.ui.toasts.at(-1)).toEqual({ text: '开启通知广播失败', icon: 'fail' })
@@ -252,5 +253,5 @@ it('stops discovery and closes the adapter on unload, and hears no more', async 
   s.page.onUnload()
   await vi.advanceTimersByTimeAsync(10)
   expect(s.ble.calls.map((c) => c.op).slice(-2)).toEqual(['stopDiscovery', 'closeAdapter'])
-  expect(s.ble.central.connected).toEqual([])
+  expect(s.ble.sim.connected).toEqual([])
 })

@@ -5,7 +5,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
-import { BLE_ERROR, bleErrorCode, type BleCentral, type BleDevice, type BleValue } from '@/platform/ble'
+import {
+  BLE_SYSTEM_ERROR,
+  BLE_UNAVAILABLE,
+  bleErrCode,
+  type BleCentral,
+  type BleDevice,
+  type BleValueChange,
+} from '@/platform/ble'
 import { createDeviceRegistry, REGISTRY_TEXTS, type DeviceRegistry } from '@/services/device-registry'
 import { isErrorReply } from '@/services/failure-text'
 import { replyFailure } from '@/services/reply-rule'
@@ -62,7 +69,10 @@ export interface ModuleEntry extends BleDevice {
   beaconinfo: BeaconInfo
 }
 
-type Deps = Pick<AppContext, 'bleCentral' | 'permissions' | 'http' | 'env' | 'ui' | 'util'>
+/** The code a failed central call is told with; a failure without one (its code not fetched) as 10008. */
+const bleCode = (err: unknown) => bleErrCode(err) ?? BLE_SYSTEM_ERROR
+
+type Deps = Pick<AppContext, 'bluetooth' | 'permissions' | 'http' | 'env' | 'ui' | 'util'>
 
 export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; log?: Logger } = {}) {
   const { http, env, ui } = deps
@@ -158,8 +168,8 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
     }
   }
 
-  function onFound(found: BleDevice[]) {
-    const device = found[0]
+  function onFound(report: { devices: BleDevice[] }) {
+    const device = report.devices[0]
     if (!device?.name?.startsWith(MODULE_NAME_PREFIX)) return
     state.devices.push({
       ...device,
@@ -168,7 +178,7 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
     })
   }
 
-  function onValue(v: BleValue) {
+  function onValue(v: BleValueChange) {
     const answer = parseModuleAnswer(v.value)
     if (answer?.kind === 'ok') {
       toast(ADDIN_TEXTS.operationOk)
@@ -186,31 +196,31 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
 
   async function openBluetooth() {
     try {
-      ble = await deps.bleCentral()
+      ble = (await deps.bluetooth()).central
       await ble.openAdapter()
     } catch (err) {
-      const code = bleErrorCode(err)
-      toast(code === BLE_ERROR.notAvailable ? ADDIN_TEXTS.bluetoothOff : ADDIN_TEXTS.initFailed + code)
+      const code = bleCode(err)
+      toast(code === BLE_UNAVAILABLE ? ADDIN_TEXTS.bluetoothOff : ADDIN_TEXTS.initFailed + code)
       return
     }
     if (unloaded) return
     offs.push(
-      await ble.onAdapterStateChange((s) => {
+      ble.onAdapterStateChange((s) => {
         state.available = s.available
       }),
-      await ble.onDeviceFound(onFound),
-      await ble.onConnectionStateChange(({ deviceId, connected }) => {
+      ble.onDeviceFound(onFound),
+      ble.onConnectionStateChange(({ deviceId, connected }) => {
         state.connecting = ''
         if (connected) state.lastDeviceId = deviceId
         else if (state.lastDeviceId === deviceId) state.lastDeviceId = undefined
       }),
-      await ble.onValueChange(onValue),
+      ble.onValueChange(onValue),
     )
     state.available = true
     try {
       await ble.startDiscovery()
     } catch (err) {
-      toast(ADDIN_TEXTS.discoveryFailed + bleErrorCode(err))
+      toast(ADDIN_TEXTS.discoveryFailed + bleCode(err))
     }
   }
 
@@ -225,12 +235,12 @@ export function createAddinPage(deps: Deps, opts: { registry?: DeviceRegistry; l
       toast(ADDIN_TEXTS.connected, 'success')
       setTimeout(() => {
         central
-          .setNotify(id, WRITE_SERVICE_ID, WRITE_CHARACTERISTIC_ID, true)
+          .notify(id, WRITE_SERVICE_ID, WRITE_CHARACTERISTIC_ID, true)
           .catch(() => toast(ADDIN_TEXTS.notifyFailed, 'fail'))
       }, NOTIFY_DELAY_MS)
       setTimeout(() => void getBeaconInfo(id), QUERY_DELAY_MS)
     } catch (err) {
-      toast(ADDIN_TEXTS.connectFailed + bleErrorCode(err))
+      toast(ADDIN_TEXTS.connectFailed + bleCode(err))
     } finally {
       state.connecting = ''
     }

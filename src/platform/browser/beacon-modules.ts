@@ -1,22 +1,19 @@
-// The simulated RFstar beacon modules near the browser's simulated device. The simulated BLE central
-// connects to them; each also advertises the iBeacon its parameters describe, which simulated ranging
-// reports beside the beacons placed by hand.
+// The simulated RFstar beacon modules near the browser's simulated device. The simulated BLE central has
+// them among its peripherals (beside the label printer); each also advertises the iBeacon its parameters
+// describe, which simulated ranging reports beside the beacons placed by hand.
 import { reactive } from 'vue'
 import type { Beacon } from '@/platform/beacons'
-import { factoryParams, moduleBeacon, type RfstarModuleState } from '@/platform/portable/ble-simulation'
+import { moduleBeacon, newModule, type RfstarModuleState } from '@/platform/portable/ble-simulation'
 import type { DeviceSimulation } from './simulation'
 
 export interface BeaconModuleSimulation {
   modules: RfstarModuleState[]
-  /** true: the central is the browser's Web Bluetooth (a real module), not the simulated modules. */
-  webBluetooth: boolean
   /** Places a module in range; `deviceId` is its MAC. */
   add(init: Partial<RfstarModuleState> & { deviceId: string }): RfstarModuleState
 }
 
 export type BeaconModuleInit = {
   modules?: (Partial<RfstarModuleState> & { deviceId: string })[]
-  webBluetooth?: boolean
 }
 
 /** A module already written for the demo tenant (code 4097 = 0x1001) with the system UUID of its MAC. */
@@ -33,17 +30,12 @@ export const DEMO_MODULES = [
   { deviceId: 'C4:7F:51:A0:B0:04', name: 'RFstar_B1', RSSI: -63 },
 ]
 
-export function newModule(init: Partial<RfstarModuleState> & { deviceId: string }): RfstarModuleState {
-  return { name: 'RFstar_B1', RSSI: -55, params: factoryParams(), received: [], ...init }
-}
-
 /** The section, made at the first use of the central, of ranging or of the panel. */
 export function beaconModuleSimulation(sim: DeviceSimulation): BeaconModuleSimulation {
   if (!sim.beaconModules) {
     const init = window.__velmoraInit?.beaconModules
     const section: BeaconModuleSimulation = reactive({
       modules: (init?.modules ?? DEMO_MODULES).map(newModule),
-      webBluetooth: init?.webBluetooth ?? false,
       add(m: Partial<RfstarModuleState> & { deviceId: string }) {
         section.modules.push(newModule(m))
         return section.modules[section.modules.length - 1]!
@@ -54,9 +46,12 @@ export function beaconModuleSimulation(sim: DeviceSimulation): BeaconModuleSimul
   return sim.beaconModules
 }
 
-/** The iBeacons the modules advertise now (none while Bluetooth is off: they are out of reach then). */
+/**
+ * The iBeacons the modules advertise now: none while the central is set to the browser's Web Bluetooth,
+ * which reaches real modules, not these.
+ */
 export function moduleBeacons(sim: DeviceSimulation): Beacon[] {
   const section = beaconModuleSimulation(sim)
-  if (section.webBluetooth) return []
+  if (sim.bluetooth?.bleCentral.mode === 'web') return []
   return section.modules.map(moduleBeacon).filter((b): b is Beacon => b !== undefined)
 }

@@ -42,7 +42,7 @@ export function createBrowserPlatform(opts: {
   const locator = later(() => import('./location').then((m) => m.createBrowserLocation(simulation)))
   const payment = later(() => import('./payment').then((m) => m.createBrowserPayment()))
   const uploader = later(() => import('./upload').then((m) => m.createBrowserUploader()))
-  const media = later(() => import('./media').then((m) => m.createBrowserMedia(report)))
+  const media = later(() => import('./media').then((m) => m.createBrowserMedia(simulation, report)))
   const clipboard = later(() => import('./clipboard').then((m) => m.createBrowserClipboard()))
   const clipper = later(() => import('./image-clip').then((m) => m.createBrowserImageClipper()))
   // The map code (Leaflet) loads with the first map a page opens.
@@ -51,11 +51,7 @@ export function createBrowserPlatform(opts: {
   // The device modes' pieces (bedside terminal, door display) load together.
   const beacons = later(() => import('./terminal').then((m) => m.createBrowserBeacons(simulation)))
   const screen = later(() => import('./terminal').then((m) => m.createBrowserScreen(simulation)))
-  // The BLE central loads with them: only the beacon registration page uses it.
-  const bleCentral = later(() =>
-    import('./terminal').then((m) => m.createBrowserBle(simulation, opts.exposeSimulation)),
-  )
-  // So does NFC: only the chest-card page reads tags.
+  // NFC loads with them: only the chest-card page reads tags.
   const nfcDispatch = later(() => import('./terminal').then((m) => m.createBrowserNfc(simulation)))
   const onScreen = (act: (s: ScreenControl) => void) => screen().then(act, () => undefined)
   const platform: Platform = {
@@ -104,6 +100,8 @@ export function createBrowserPlatform(opts: {
         ),
     },
     canvases: { create: async (id, width, height) => (await canvases()).create(id, width, height) },
+    // Web Bluetooth where the browser has it, the simulation otherwise.
+    bluetooth: later(() => import('./terminal').then((m) => m.loadBluetooth(simulation))),
     createBedsideCallSocket: (options) => {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(
@@ -121,7 +119,6 @@ export function createBrowserPlatform(opts: {
       getBeacons: async () => (await beacons()).getBeacons(),
       onServiceChange: async (listener) => (await beacons()).onServiceChange(listener),
     },
-    bleCentral,
     nfcDispatch,
     screen: {
       lockOrientation: (orientation) => void onScreen((s) => s.lockOrientation(orientation)),

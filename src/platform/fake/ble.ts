@@ -1,80 +1,65 @@
-// The BLE central for tests: simulated peripherals placed by the test (RFstar modules by `addModule`),
-// every call recorded, and failures scripted by error code per operation.
+// A BLE central for tests: the simulated central with peripherals added by the test, answering without
+// delays beyond a zero timer (label printers, RFstar beacon modules or any peripheral). Records every call
+// and can fail the next call of an operation.
 import { BleError, type BleCentral } from '@/platform/ble'
 import {
-  createSimulatedCentral,
-  factoryParams,
+  createSimulatedBleCentral,
+  newModule,
   rfstarPeripheral,
+  type BleCentralSimulation,
   type RfstarModuleState,
-  type SimulatedCentral,
-  type SimulatedPeripheral,
 } from '@/platform/portable/ble-simulation'
 
 type Op = Exclude<keyof BleCentral, `on${string}`>
 
-export interface FakeBle extends BleCentral {
-  peripherals: SimulatedPeripheral[]
-  bluetoothOn: boolean
-  /** Error codes the next calls of an operation fail with, in order. */
-  readonly fail: Partial<Record<Op, number[]>>
-  /** Every call but the listeners', with its arguments (written bytes as ASCII text). */
+export interface FakeBleCentral extends BleCentral {
+  /** Calls in order (listener registrations left out). */
   readonly calls: { op: Op; args: unknown[] }[]
-  readonly central: SimulatedCentral
-  /** Places a simulated RFstar module in range; its state is live. */
+  /** The peripherals in range and the central's state. */
+  readonly sim: BleCentralSimulation
+  /** The phone's Bluetooth switch. */
+  bluetoothOn: boolean
+  /** Makes the next call of `op` reject with a BleError of `errCode`. */
+  failNext(op: Op, errCode: number, errMsg?: string): void
+  /** Calls of one operation. */
+  callsOf(op: Op): unknown[][]
+  /** Places a simulated RFstar beacon module in range (factory-fresh unless told); its state is live. */
   addModule(init: Partial<RfstarModuleState> & { deviceId: string }): RfstarModuleState
-  refresh(): void
 }
 
-export function createFakeBle(latencyMs = 0): FakeBle {
-  const fake = {
-    peripherals: [] as SimulatedPeripheral[],
-    bluetoothOn: true,
-    fail: {} as FakeBle['fail'],
-    calls: [] as FakeBle['calls'],
-  }
-  const central = createSimulatedCentral(
-    { peripherals: () => fake.peripherals, bluetoothOn: () => fake.bluetoothOn },
-    latencyMs,
-  )
-  const recorded = <K extends Op>(op: K) =>
-    (async (...args: unknown[]) => {
-      fake.calls.push({
+export function createFakeBleCentral(): FakeBleCentral {
+  const failures: { op: Op; error: BleError }[] = []
+  const calls: { op: Op; args: unknown[] }[] = []
+  const { central, control } = createSimulatedBleCentral({ bluetoothOn: () => fake.bluetoothOn, delayMs: 0 })
+  const recorded = Object.fromEntries(
+    (Object.keys(central) as (keyof BleCentral)[]).map((op) => {
+      const real = central[op] as (...args: unknown[]) => unknown
+      if (op.startsWith('on')) return [op, real]
+      return [
         op,
-        args: args.map((a) => (a instanceof Uint8Array ? String.fromCharCode(...a) : a)),
-      })
-      const code = fake.fail[op]?.shift()
-      if (code !== undefined) throw new BleError(code)
-      return (central[op] as (...a: unknown[]) => Promise<unknown>)(...args)
-    }) as BleCentral[K]
-  return Object.assign(fake, {
-    central,
-    refresh: () => central.refresh(),
-    addModule(init: Partial<RfstarModuleState> & { deviceId: string }) {
-      const module: RfstarModuleState = {
-        name: 'RFstar_B1',
-        RSSI: -50,
-        params: factoryParams(),
-        received: [],
-        ...init,
-      }
-      fake.peripherals.push(rfstarPeripheral(module))
-      central.refresh()
+        async (...args: unknown[]) => {
+          calls.push({ op: op as Op, args })
+          const at = failures.findIndex((f) => f.op === op)
+          if (at >= 0) throw failures.splice(at, 1)[0]!.error
+          return real(...args)
+        },
+      ]
+    }),
+  ) as unknown as BleCentral
+  const fake: FakeBleCentral = {
+    ...recorded,
+    calls,
+    sim: control,
+    bluetoothOn: true,
+    failNext(op, errCode, errMsg = 'fail') {
+      failures.push({ op, error: new BleError(errCode, errMsg) })
+    },
+    callsOf: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
+    addModule(init) {
+      const module = newModule(init)
+      control.add(rfstarPeripheral(module))
       return module
     },
-    openAdapter: recorded('openAdapter'),
-    closeAdapter: recorded('closeAdapter'),
-    adapterState: recorded('adapterState'),
-    startDiscovery: recorded('startDiscovery'),
-    stopDiscovery: recorded('stopDiscovery'),
-    connect: recorded('connect'),
-    disconnect: recorded('disconnect'),
-    getServices: recorded('getServices'),
-    getCharacteristics: recorded('getCharacteristics'),
-    setNotify: recorded('setNotify'),
-    write: recorded('write'),
-    onAdapterStateChange: central.onAdapterStateChange,
-    onDeviceFound: central.onDeviceFound,
-    onConnectionStateChange: central.onConnectionStateChange,
-    onValueChange: central.onValueChange,
-  })
+  }
+  return fake
 }

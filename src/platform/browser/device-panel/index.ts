@@ -1,6 +1,8 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '@/platform/browser/simulation'
+import BluetoothControls from './BluetoothControls.vue'
+import CameraControls from './CameraControls.vue'
 import BeaconControls from './BeaconControls.vue'
 import CardControls from './CardControls.vue'
 import BeaconModuleControls from './BeaconModuleControls.vue'
@@ -18,6 +20,8 @@ export function mountDevicePanel(sim: DeviceSimulation) {
       h(DevicePanel, { sim }, () => [
         h(MeasuringControls, { sim }),
         h(PushControls, { sim }),
+        h(CameraControls, { sim }),
+        h(BluetoothControls, { sim }),
         h(BeaconControls, { sim }),
         h(CardControls, { sim }),
         h(BeaconModuleControls, { sim }),
