@@ -50,6 +50,8 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         pdfviewer: resolve(import.meta.dirname, PDF_VIEWER_DIR, 'index.html'),
+        // The article editor page (TipTap loads only there).
+        editor: resolve(import.meta.dirname, 'hybrid/html/index.html'),
       },
     },
   },

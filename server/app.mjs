@@ -24,6 +24,7 @@ import * as documents from './routes/documents.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as personal from './routes/personal.mjs'
+import * as publishing from './routes/publishing.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
@@ -54,6 +55,7 @@ const MODULES = [
   documents,
   workflow,
   personal,
+  publishing,
 ]
 
 /**

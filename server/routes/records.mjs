@@ -28,6 +28,10 @@ export const JOINS = {
     o_tBDepart: lookup('tBDepart', elder.c_tBDepartID),
     o_tBClient: lookup('tBClient', elder.c_tBClientID),
   }),
+  // A team read joins its members (the recipient picker shows their names).
+  tBTeam: (team, lookup) => ({
+    o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : []).map((id) => lookup('tBUser', id)).filter(Boolean),
+  }),
 }
 
 /** Fields never sent to the app and never taken from it. */

@@ -30,6 +30,11 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/pdfviewer/pdfviewer': () => import('../pages/pdfviewer/pdfviewer.vue'),
   'pages/pdfstamper/pdfstamper': () => import('../pages/pdfstamper/pdfstamper.vue'),
   'pages/archive-pdf/archive-pdf': () => import('../pages/archive-pdf/archive-pdf.vue'),
+  'pages/article/article-add/article-add': () => import('../pages/article/article-add/article-add.vue'),
+  'pages/article/article-option/article-option': () =>
+    import('../pages/article/article-option/article-option.vue'),
+  'pages/article/article-channel/article-channel': () =>
+    import('../pages/article/article-channel/article-channel.vue'),
 }
 
 export function hasPage(route: string): boolean {
