@@ -238,7 +238,7 @@ describe('editor keyboard and links', () => {
 })
 
 describe('editor server address', () => {
-  const store = (items: Record<string, string>) => (k: string) => items[k] ?? null
+  const store = (items: Partial<Record<string, string>>) => (k: string) => items[k] ?? null
   it.each([
     { name: 'the host\'s address wins', passed: encodeURIComponent('https://host.example'), items: { ServerUrl: 'https://other.example' }, want: 'https://host.example' },
     { name: 'the typed store entry', passed: undefined, items: { server_url: '{"type":"string","data":"https://typed.example"}' }, want: 'https://typed.example' },
