@@ -2,9 +2,10 @@
 // and the save the host asks for, the soft keyboard and the panels. The rich-text kit and the
 // platform come in as interfaces, so these rules run in tests without a browser.
 import { reactive } from 'vue'
-import { draftSaveBody, withoutThumbs } from '../../../src/services/article-publish'
+import { draftSaveBody, uploadedPath, withoutThumbs } from '../../../src/services/article-publish'
 import type { Article } from '../../../src/types/article'
 import type { EditorBridge, PickedFile } from './bridge'
+import { isAllowedHref } from './links'
 import { ARTICLE_ADD_ID_KEY, NEW_ART_ID_KEY, TO_OPTION_SCRIPT } from './protocol'
 
 export const AUTOSAVE_INTERVAL_MS = 15000
@@ -45,12 +46,6 @@ export interface EditorDeps {
   schedule?: (fn: () => void, ms: number) => unknown
   scrollToBottom?: () => void
   log?: Pick<Console, 'warn'>
-}
-
-/** A link the page accepts: an http(s) address or a path of the server. */
-export function isAllowedLink(href: string): boolean {
-  const h = href.trim()
-  return /^https?:\/\/[^/\s]/i.test(h) || (h.startsWith('/') && !h.startsWith('//'))
 }
 
 export function createEditorLogic(deps: EditorDeps) {
@@ -245,9 +240,8 @@ export function createEditorLogic(deps: EditorDeps) {
   async function uploadOne(file: PickedFile): Promise<string> {
     const res = await bridge.upload(node(`/file/upimage/${deps.port}?port=${deps.port}`), file)
     if (res.status !== 200) throw new Error(`status ${res.status}`)
-    const body = JSON.parse(res.text) as unknown
-    const url = Array.isArray(body) ? (body[0] as { url?: unknown } | undefined)?.url : undefined
-    if (typeof url !== 'string' || url === '') throw new Error(`no picture in the reply: ${res.text}`)
+    const url = uploadedPath(res.text)
+    if (url === undefined) throw new Error(`no picture in the reply: ${res.text}`)
     return url
   }
 
@@ -279,7 +273,7 @@ export function createEditorLogic(deps: EditorDeps) {
 
   function addLink() {
     const href = state.linkHref.trim()
-    if (!isAllowedLink(href)) {
+    if (!isAllowedHref(href)) {
       bridge.toast(BAD_LINK_TEXT)
       return
     }

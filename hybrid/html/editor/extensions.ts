@@ -7,12 +7,11 @@ import { Color, TextStyle } from '@tiptap/extension-text-style'
 import TextAlign from '@tiptap/extension-text-align'
 import Image from '@tiptap/extension-image'
 import { Placeholder } from '@tiptap/extensions'
+import { isAllowedHref } from './links'
 
 export const HEADING_LEVELS = [2, 3, 4, 5, 6] as const
 export const BODY_PLACEHOLDER = '请输入正文'
 
-/** Links go to http(s) addresses or server paths only (no javascript:, data: ...). */
-export const isAllowedHref = (href: string) => /^https?:\/\/[^/\s]/i.test(href) || /^\/(?!\/)/.test(href)
 
 export function editorExtensions(): Extensions {
   return [

@@ -6,11 +6,11 @@ import { createArticleAddPage } from './article-add.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }
 
-function open(query: Record<string, string>) {
+function open(query: { id?: string }) {
   const ctx = createTestContext(SIGNED_IN)
   ctx.fake.shared.setItem('new-art-id', 'left-over')
   const page = createArticleAddPage(ctx, quiet)
-  page.onLoad!(query)
+  page.onLoad!(query.id === undefined ? {} : { id: query.id })
   page.onMount()
   const view = ctx.fake.webViews.last()!
   /** What the editor page does after a successful check and save: evaluate "toOption()" in the host's view. */
