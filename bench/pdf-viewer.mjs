@@ -20,7 +20,8 @@ export async function buildPlainPdfPage(appDir) {
   })
 }
 
-async function phone(browser, entries) {
+/** A phone context with 4x CPU throttling; `entries` go into the app's typed store first. */
+export async function phone(browser, entries) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
