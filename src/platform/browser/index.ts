@@ -74,7 +74,7 @@ export function createBrowserPlatform(opts: {
     imagePreview: onFirstUse(() => import('./media').then((m) => m.createBrowserImagePreview()), ['preview']),
     imageClipper: onFirstUse(() => import('./image-clip').then((m) => m.createBrowserImageClipper()), ['clip']),
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
-    keyboard: createBrowserKeyboard(),
+    keyboard: createBrowserKeyboard(simulation),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
   }
   return { platform, simulation }

@@ -46,6 +46,11 @@ export interface DeviceSimulation {
     tap?: (payload: unknown) => void
     receive?: (payload: unknown) => void
   }
+  /**
+   * The soft keyboard: a height in px that stands for an open keyboard (0 a closed one), or null to
+   * take the browser's own (its visual viewport).
+   */
+  keyboard: { height: number | null }
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -71,6 +76,7 @@ export type DeviceSimulationInit = Partial<{
   ble: BleSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
   location: Partial<DeviceSimulation['location']>
+  keyboard: Partial<DeviceSimulation['keyboard']>
 }>
 
 declare global {
@@ -112,6 +118,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     scanner: { next: [...(init.scanner?.next ?? [])] },
     location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
     push: { shown: [] },
+    keyboard: { height: init.keyboard?.height ?? null },
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin
