@@ -130,6 +130,21 @@ describe('channels', () => {
     expect(page.state.channels[1]!.name).toBe('内部新闻')
   })
 
+  it.each([
+    { name: 'deletes a channel once confirmed', confirmed: true, reply: { ok: 1 }, rows: ['c1'], told: ['删除成功'] },
+    { name: 'keeps it when the user backs out', confirmed: false, reply: { ok: 1 }, rows: ['c1', 'c2'], told: [] },
+    { name: 'tells an error reply', confirmed: true, reply: { error: '频道有文章' }, rows: ['c1', 'c2'], told: ['删除失败"频道有文章"'] },
+  ])('$name', async ({ confirmed, reply, rows, told }) => {
+    const { ctx, page, sent, toasts } = await setup()
+    ctx.fake.transport.reply('/channel/delete', { body: reply })
+    ctx.fake.ui.modalAnswers.push(confirmed)
+    page.onClick(page.state.channels[1]!)
+    await page.deleteChannel()
+    expect(sent('/channel/delete')).toEqual(confirmed ? [{ port: 5001, id: 'c2' }] : [])
+    expect(page.state.channels.map((c) => c._id)).toEqual(rows)
+    expect(toasts()).toEqual(told)
+  })
+
   it('keeps the spinner when the list cannot be read', async () => {
     const ctx = createTestContext(SIGNED_IN)
     ctx.fake.transport.fail('/channel/list')

@@ -11,8 +11,9 @@ import type { Channel } from '../../../types/channel'
 
 export const ICON_SIZE_PX = 100
 export const NO_ICON_TEXT = '请选择频道图标'
+export const DELETE_CONFIRM_TEXT = '删除后该频道不再可选，已发布的文章不受影响。确定删除？'
 
-type Deps = Pick<AppContext, 'env' | 'http' | 'upload' | 'util' | 'imagePicker' | 'imageCompressor'>
+type Deps = Pick<AppContext, 'env' | 'http' | 'upload' | 'util' | 'ui' | 'imagePicker' | 'imageCompressor'>
 
 export function createArticleChannelPage(
   deps: Deps,
@@ -131,6 +132,24 @@ export function createArticleChannelPage(
     else await addChannel(url)
   }
 
+  /** "删除" in the sheet of a channel, after the user confirmed it. */
+  async function deleteChannel() {
+    const item = state.editItem
+    if (!item) return
+    const confirmed = await deps.ui.modal({ title: `删除「${item.name}」`, content: DELETE_CONFIRM_TEXT })
+    if (!confirmed) return
+    state.showSheet = false
+    try {
+      await api.deleteChannel(item._id)
+      state.channels = state.channels.filter((c) => c._id !== item._id)
+      state.editItem = undefined
+      deps.util.showTip('删除成功')
+    } catch (err) {
+      log.warn('channel delete failed', err)
+      deps.util.showError(`删除失败${JSON.stringify(messageOf(err))}`)
+    }
+  }
+
   const page: PageLogic = { onTitleButton: add }
   return {
     ...page,
@@ -141,6 +160,7 @@ export function createArticleChannelPage(
     add,
     chooseCover,
     Ok,
+    deleteChannel,
     iconUrl: (icon: string) => deps.env.Static(`/api/3032/file/image/${icon}`),
     canSave: () => state.coverSrc !== '' || state.nameChanged,
   }
