@@ -10,5 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_URL: string
   readonly VITE_MAP_KEY_PICKER: string
   readonly VITE_MAP_KEY_POSITION: string
+  readonly VITE_MAP_TILES: string
   readonly VITE_DEVICE_PANEL: string
 }

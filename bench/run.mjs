@@ -1,6 +1,7 @@
 // Measures the first screen of the production build against a plain Vite + Vue page, in Debian's
 // chromium with a phone viewport and 4x CPU throttling, alternating the two, and prints medians:
 // gzipped JS and CSS loaded before the first page is drawn, time to the first page drawn, JS heap.
+// Then the position map page against bare Leaflet drawing the same view (bench/position-map.mjs).
 // Then the chat room with 1000 messages (bench/chat-room.mjs): the time to draw each page of 20 while
 // paging up, and the frame times while the whole list is scrolled. Then the shipped PDF viewer
 // (bench/pdf-viewer.mjs): from the tap that opens a care order's PDF to its first page drawn, beside
@@ -18,6 +19,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
 import { benchChatRoom } from './chat-room.mjs'
 import { benchEditor, buildPlainEditorPage } from './editor.mjs'
+import { benchPositionMap, tilesApi, TILE_TEMPLATE } from './position-map.mjs'
 import { benchPdfViewer, buildPlainPdfPage } from './pdf-viewer.mjs'
 import { measureWorkbench, workbenchApi, WORKBENCH_MODULES } from './workbench.mjs'
 
@@ -32,6 +34,8 @@ const CHAT_PAGES = Number(opt('chat-pages', '49'))
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'dist-bench')
 
+// The maps draw the stand-in tiles this server answers.
+process.env.VITE_MAP_TILES = TILE_TEMPLATE
 await build({ root, mode: 'release', logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
 await build({
   root: join(root, 'bench/plain'),
@@ -41,13 +45,20 @@ await build({
   logLevel: 'warn',
   build: { outDir: join(out, 'plain'), emptyOutDir: true },
 })
+await build({
+  root: join(root, 'bench/plain-map'),
+  configFile: false,
+  base: './',
+  logLevel: 'warn',
+  build: { outDir: join(out, 'plain-map'), emptyOutDir: true },
+})
 
 await buildPlainPdfPage(join(out, 'app'))
 await buildPlainEditorPage(join(out, 'app'))
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
 const server = createServer(async (req, res) => {
-  if (workbenchApi(req, res)) return
+  if (tilesApi(req, res) || workbenchApi(req, res)) return
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
   const file = normalize(join(out, path.endsWith('/') ? path + 'index.html' : path))
   if (!file.startsWith(out)) return res.writeHead(403).end()
@@ -123,6 +134,7 @@ for (let i = 0; i < RUNS; i++) {
   results.app.push(await measure(appUrl))
   workbench.push(await measureWorkbench(browser, base))
 }
+const positionMap = await benchPositionMap(browser, base, RUNS)
 const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
 const pdf = await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
 const editor = await benchEditor(browser, join(out, 'app'), { runs: RUNS })
@@ -154,6 +166,12 @@ console.log(
     ` (signed in, ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the frame)`,
 )
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
+console.log('')
+console.log(`position map, medians of ${RUNS} alternating runs: from navigation to its tiles and marker drawn`)
+console.log(
+  `app page ${positionMap.app.toFixed(0)} ms, bare Leaflet ${positionMap.plain.toFixed(0)} ms, ` +
+    `${(positionMap.app / positionMap.plain).toFixed(2)}x (target: at most 1.3x)`,
+)
 console.log('')
 console.log(`chat room, ${chat.rows} messages paged up from the newest (phone viewport, 4x CPU throttling)`)
 console.log(`page of 20 drawn  median ${chat.pageDrawMedian.toFixed(0)} ms, p95 ${chat.pageDrawP95.toFixed(0)} ms`)

@@ -16,6 +16,7 @@ import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as articles from './routes/articles.mjs'
 import * as auth from './routes/auth.mjs'
+import * as bedpad from './routes/bedpad.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
@@ -32,6 +33,8 @@ import * as vitals from './routes/vitals.mjs'
 import * as update from './routes/update.mjs'
 import * as workbench from './routes/workbench.mjs'
 import * as workflow from './routes/workflow.mjs'
+import * as attendance from './routes/attendance.mjs'
+import * as tiles from './routes/tiles.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
@@ -56,6 +59,9 @@ const MODULES = [
   workflow,
   personal,
   publishing,
+  bedpad,
+  attendance,
+  tiles,
 ]
 
 /**

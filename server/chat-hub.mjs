@@ -4,13 +4,15 @@
  * delivery of chat messages to them.
  *
  * Wire protocol (JSON text frames):
- *   app → server, first frame: { event: "auth", token, port }
+ *   app → server, first frame: { event: "auth", token, port }; a bedside terminal's call socket sends
+ *     { event: "auth", token: <terminal token>, port, userId: <bed id> } (it has no user session)
  *   server → app: { event: "auth", ok: true }, or { event: "auth", ok: false, errmsg } and close 4401
  *   server → app: { event: "message", data: <chat message> }
  *   app → server, once signed in: the app's own events, e.g. { event: "clearRoom", roomId }
  * The token never travels in the address.
  */
 import { WebSocketServer } from 'ws'
+import { findTerminal } from './terminals.mjs'
 
 export const SOCKET_PATH = '/wss/'
 /** Close code of a refused session (the app then waits its longest pause). */
@@ -27,7 +29,8 @@ const MAX_FRAME_BYTES = 64 * 1024
  * @property {import('ws').WebSocket} ws
  * @property {string} token
  * @property {number} port
- * @property {number} userId
+ * @property {number} userId the signed-in user, 0 on a bedside terminal's connection
+ * @property {number | null} bedId the bed of a bedside terminal's connection, null for a user's
  * @property {boolean} alive
  */
 
@@ -81,6 +84,28 @@ export class ChatHub {
       if (!client) {
         clearTimeout(timer)
         if (!frame || frame.event !== 'auth') return refuse('未授权')
+        if (frame.userId !== undefined) {
+          // A terminal speaks for the bed its token was issued for, and for no other.
+          const terminal = findTerminal(this.store, frame.token)
+          if (
+            !terminal ||
+            String(terminal.port) !== String(frame.port) ||
+            String(terminal.classId) !== String(frame.userId)
+          ) {
+            return refuse('未授权')
+          }
+          client = {
+            ws,
+            token: terminal.token,
+            port: terminal.port,
+            userId: 0,
+            bedId: terminal.classId,
+            alive: true,
+          }
+          this.clients.add(client)
+          sendFrame(ws, { event: 'auth', ok: true })
+          return
+        }
         const session = this.store.session(typeof frame.token === 'string' ? frame.token : null)
         if (!session || String(session.port) !== String(frame.port)) return refuse('未授权')
         client = {
@@ -88,6 +113,7 @@ export class ChatHub {
           token: /** @type {string} */ (frame.token),
           port: session.port,
           userId: session.userId,
+          bedId: null,
           alive: true,
         }
         this.clients.add(client)
@@ -95,7 +121,7 @@ export class ChatHub {
         return
       }
       if (!frame) return
-      if (!this.store.session(client.token)) return refuse('未授权')
+      if (!this.live(client)) return refuse('未授权')
       for (const listen of this.listeners) listen({ port: client.port, userId: client.userId, frame })
     })
     ws.on('pong', () => {
@@ -117,11 +143,37 @@ export class ChatHub {
    * @returns {number} the connections it went to
    */
   deliver(port, userId, message) {
+    return this.send(
+      (c) => c.bedId === null && c.port === port && c.userId === userId,
+      message,
+      'session ended',
+    )
+  }
+
+  /**
+   * Sends a message record to every live call connection of a bed's terminal.
+   * @param {number} port
+   * @param {number} bedId
+   * @param {Record<string, unknown>} message
+   * @returns {number} the connections it went to
+   */
+  deliverToBed(port, bedId, message) {
+    return this.send((c) => c.port === port && c.bedId === bedId, message, 'binding ended')
+  }
+
+  /**
+   * Sends a message to the chosen connections; those whose credential has ended are closed instead.
+   * @param {(client: Client) => boolean} chosen
+   * @param {Record<string, unknown>} message
+   * @param {string} endedReason
+   * @returns {number} the connections it went to
+   */
+  send(chosen, message, endedReason) {
     let count = 0
     for (const client of this.clients) {
-      if (client.port !== port || client.userId !== userId) continue
-      if (!this.store.session(client.token)) {
-        client.ws.close(AUTH_REFUSED, 'session ended')
+      if (!chosen(client)) continue
+      if (!this.live(client)) {
+        client.ws.close(AUTH_REFUSED, endedReason)
         this.clients.delete(client)
         continue
       }
@@ -130,11 +182,28 @@ export class ChatHub {
     return count
   }
 
-  /** @returns {{ port: number, userId: number }[]} the signed-in connections */
+  /**
+   * Whether a connection's credential still holds: the user's session, or the terminal's binding.
+   * @param {Client} client
+   */
+  live(client) {
+    return client.bedId === null
+      ? this.store.session(client.token) !== undefined
+      : findTerminal(this.store, client.token) !== undefined
+  }
+
+  /** @returns {{ port: number, userId: number }[]} the signed-in users' connections */
   connected() {
     return [...this.clients]
-      .filter((c) => this.store.session(c.token))
+      .filter((c) => c.bedId === null && this.store.session(c.token))
       .map(({ port, userId }) => ({ port, userId }))
+  }
+
+  /** @returns {{ port: number, bedId: number }[]} the bedside terminals' connections */
+  connectedBeds() {
+    return [...this.clients]
+      .filter((c) => c.bedId !== null && this.live(c))
+      .map(({ port, bedId }) => ({ port, bedId: /** @type {number} */ (bedId) }))
   }
 
   ping() {

@@ -6,7 +6,7 @@ import { APP_CONTEXT, createAppContext } from './app/context'
 import { createAppObject } from './app/launch'
 import { onFirstPageDrawn } from './app/use-page'
 import { LAUNCH_TASKS } from './app/launch-tasks'
-import { hasPage } from './app/page-components'
+import { hasPage, loadPageTable } from './app/page-binding'
 import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/page-stack'
 import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
@@ -20,6 +20,7 @@ const { platform, simulation } = createBrowserPlatform({
   stack,
   app: { appId: '__VELMORA__', versionName: APP_CONFIG.versionName, versionCode: APP_CONFIG.versionCode },
   exposeSimulation: settings.devicePanel,
+  mapTiles: settings.mapTiles,
 })
 const ctx = createAppContext(platform, settings)
 if (settings.devicePanel) {
@@ -35,6 +36,8 @@ app.provide(APP_CONTEXT, ctx)
 app.mount('#app')
 
 onFirstPageDrawn(preloadUi)
+// The table of every other page, so that the next page opened does not wait for it.
+onFirstPageDrawn(() => void loadPageTable().catch(() => undefined))
 
 const appObject = createAppObject(ctx, LAUNCH_TASKS)
 // Launch work (push-tap handling, notification channels) starts once the first page is on screen.

@@ -96,10 +96,12 @@ export function register(router, { store, fail, HttpError, listQuery }) {
     const hourText = req.query.get('hour') ?? ''
     const hours = Number(hourText)
     if (hourText.trim() === '' || !Number.isFinite(hours) || hours < 0) return fail('时间范围无效')
-    const since = Date.now() - hours * HOUR_MS
+    // The store's timestamps can run a few ms ahead of the clock when records come fast; the window ends at
+    // the newest of the two, and a window of 0 hours holds nothing.
+    const since = Math.max(Date.now(), store.lastTimestamp ?? 0) - hours * HOUR_MS
     const signs = new Map((store.dataset(port, 'tOhVitalSign') ?? []).map((s) => [String(s.cID), s]))
     const values = (store.dataset(port, 'tOhVitalRecordS') ?? []).filter(
-      (v) => v.cIsCancelled !== true && Number(v.cTimestamp) >= since,
+      (v) => v.cIsCancelled !== true && Number(v.cTimestamp) > since,
     )
     const elders = listQuery(store.dataset(port, 'tOOld') ?? [], req.body)
     const rows = []

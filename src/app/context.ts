@@ -1,6 +1,7 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform'
+import type { BedsideCallSocket } from '../platform/bedside-call-socket'
 import type { ChatSocket } from '../platform/chat-socket'
 import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
 import { createAppEvents, type AppEvents } from '../services/app-events'
@@ -19,7 +20,8 @@ import type { RegisterPushClient } from '../services/upush'
 import { onFirstUse } from '../platform/on-first-use'
 import { lazyFn } from './lazy'
 
-export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader'> {
+export interface AppContext
+  extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader' | 'createBedsideCallSocket'> {
   settings: Settings
   appConfig: AppConfig
   env: Env
@@ -30,6 +32,8 @@ export interface AppContext extends Omit<Platform, 'transport' | 'origin' | 'cre
   events: AppEvents
   /** The one chat connection of this app run (the workbench connects it). */
   chatSocket: ChatSocket
+  /** The bedside terminal's call connection (the terminal page connects it for its bed). */
+  bedsideCallSocket: BedsideCallSocket
   /** Tells the tenant server this phone's push client (the tab pages run it when ready). */
   registerPushClient: RegisterPushClient
   /** Opens a module URL in the right place (web-module container, task list or app page). */
@@ -68,6 +72,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
     },
   })
+  const bedsideCallSocket = platform.createBedsideCallSocket({ url: settings.socketUrl, store: platform.store })
   // The file caches, avatars and uploads load at their first call: the first screen uses none of them.
   const upload = onFirstUse(
     () =>
@@ -81,6 +86,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     origin: _origin,
     createChatSocket: _createChatSocket,
     uploader: _uploader,
+    createBedsideCallSocket: _createBedsideCallSocket,
     ...rest
   } = platform
   const images = onFirstUse(
@@ -117,6 +123,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     util,
     events: createAppEvents(),
     chatSocket,
+    bedsideCallSocket,
     registerPushClient,
     gotoModule: createGotoModule({ env, pages: platform.pages }),
     getLoc,

@@ -1,14 +1,13 @@
-// Which page component draws each route. A route opens only once its page is bound here.
+// Which page component draws each route, but the entry page (bundled with the frame, see page-binding.ts).
+// This table is fetched after the first screen, so that the start-up chunk carries none of its chunk lists
+// and does not grow as pages are added. A route bound here must be taken out of UNBOUND_ROUTES.
 import type { Component } from 'vue'
 import type { RoutePath } from './routes'
-// The entry page is part of the first screen: bundled with the frame, not fetched after it.
-import LoginPage from '../pages/login/login.vue'
 
-/** Resolves the page's module (lazily loaded pages) or the component itself (bundled pages). */
-export type PageLoader = () => Promise<{ default: Component } | Component>
+/** Resolves the page's module. */
+export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
-  'pages/login/login': () => Promise.resolve(LoginPage),
   'pages/erp/erp': () => import('../pages/erp/erp.vue'),
   'pages/oa/oa': () => import('../pages/oa/oa.vue'),
   'pages/ble-measure/ble-measure': () => import('../pages/ble-measure/ble-measure.vue'),
@@ -30,13 +29,22 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/pdfviewer/pdfviewer': () => import('../pages/pdfviewer/pdfviewer.vue'),
   'pages/pdfstamper/pdfstamper': () => import('../pages/pdfstamper/pdfstamper.vue'),
   'pages/archive-pdf/archive-pdf': () => import('../pages/archive-pdf/archive-pdf.vue'),
+  'pages/bedpad/pad-bind': () => import('../pages/bedpad/pad-bind.vue'),
+  'pages/bedpad/bedpad': () => import('../pages/bedpad/bedpad.vue'),
+  'pages/bedpad/caretask/caretask': () => import('../pages/bedpad/caretask/caretask.vue'),
+  'pages/doormachine/doormachine': () => import('../pages/doormachine/doormachine.vue'),
+  'pages/clock/clock': () => import('../pages/clock/clock.vue'),
+  'pages/clock/admin': () => import('../pages/clock/admin.vue'),
+  'pages/attence/attence': () => import('../pages/attence/attence.vue'),
+  'pages/position/position': () => import('../pages/position/position.vue'),
+  'pages/position/clock': () => import('../pages/position/clock.vue'),
+  'pages/position/admin': () => import('../pages/position/admin.vue'),
+  'pages/position/record': () => import('../pages/position/record.vue'),
+  'pages/position/tian': () => import('../pages/position/tian.vue'),
+  'pages/tianmap/tianmap': () => import('../pages/tianmap/tianmap.vue'),
   'pages/article/article-add/article-add': () => import('../pages/article/article-add/article-add.vue'),
   'pages/article/article-option/article-option': () =>
     import('../pages/article/article-option/article-option.vue'),
   'pages/article/article-channel/article-channel': () =>
     import('../pages/article/article-channel/article-channel.vue'),
-}
-
-export function hasPage(route: string): boolean {
-  return Object.prototype.hasOwnProperty.call(PAGE_COMPONENTS, route)
 }

@@ -1,5 +1,5 @@
 // The page table: every route of the app and how its frame looks.
-// A route only opens once a page is bound to it in page-components.ts.
+// A route only opens once a page is bound to it (page-binding.ts, page-components.ts).
 
 /** A title-bar button: a glyph of an icon font, or a text. */
 export type TitleButton =

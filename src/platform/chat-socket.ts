@@ -4,6 +4,8 @@
 export interface ChatSocketCredentials {
   token: string
   port: number | string
+  /** Sent beside the token by a connection that speaks for a bed (the bedside terminal), not a user. */
+  userId?: number | string
 }
 
 export interface ChatSocketOptions {

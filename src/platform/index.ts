@@ -1,4 +1,7 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { CreateBedsideCallSocket } from './bedside-call-socket'
+import type { BeaconRanging } from './beacons'
+import type { Canvases } from './canvas'
 import type { CreateChatSocket } from './chat-socket'
 import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
@@ -9,12 +12,14 @@ import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
+import type { Maps } from './map'
 import type { Pages } from './pages'
 import type { Payment } from './payment'
 import type { PermissionHelper } from './permissions'
 import type { PluginRegistry } from './plugins'
 import type { PushService } from './push'
 import type { Scanner } from './scanner'
+import type { ScreenControl } from './screen'
 import type { SharedStore, TypedStore } from './storage'
 import type { Ui } from './ui'
 import type { FileUploader } from './upload'
@@ -39,6 +44,10 @@ export interface Platform {
   webViews: WebViews
   scanner: Scanner
   location: Location
+  /** Map views (the phone's native map, and the national map service's web map). */
+  maps: Maps
+  /** 2D canvases. */
+  canvases: Canvases
   payment: Payment
   files: Files
   /** Raw uploads; pages upload through the app context's `upload`, which adds the session. */
@@ -52,4 +61,8 @@ export interface Platform {
   keyboard: Keyboard
   /** One file of any kind, for the upload control. */
   filePicker: FilePicker
+  /** Makes the bedside terminal's call socket; the app context calls it once. */
+  createBedsideCallSocket: CreateBedsideCallSocket
+  beacons: BeaconRanging
+  screen: ScreenControl
 }

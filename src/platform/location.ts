@@ -7,6 +7,14 @@ export interface LocationRequest {
   type: CoordsType
   /** Ask for the best accuracy the device has (slower, uses satellites). */
   highAccuracy?: boolean
+  /** Also look up the place name of the fix (`address`). */
+  geocode?: boolean
+}
+
+/** The place of a fix, when the place-name lookup was asked for and found one. */
+export interface FixAddress {
+  /** Name of the nearest point of interest, such as a building or an institution. */
+  poiName?: string
 }
 
 export interface Fix {
@@ -16,6 +24,8 @@ export interface Fix {
   /** Metres, when the device tells. */
   accuracy?: number
   type: CoordsType
+  /** Only with `geocode`, and only when the lookup found a place. */
+  address?: FixAddress
 }
 
 export interface Location {

@@ -27,13 +27,21 @@ export interface LoadingHandle {
 export interface InputModalOptions {
   title: string
   placeholder?: string
+  /**
+   * Runs with the typed text when the user confirms, while the dialog stays open; answering false keeps
+   * it open (the user may change the text and confirm again). Without it, confirming closes at once.
+   */
+  onConfirm?(text: string): Promise<boolean> | boolean
 }
 
 export interface Ui {
   toast(options: ToastOptions): void
   /** Resolves true when confirmed, false when cancelled or dismissed. Never rejects. */
   modal(options: ModalOptions): Promise<boolean>
-  /** Resolves the typed text when confirmed, null when cancelled. */
+  /**
+   * An input dialog with a title, a placeholder and one text field, which does not take the focus by
+   * itself. Resolves the typed text when closed by confirming, null when cancelled.
+   */
   inputModal(options: InputModalOptions): Promise<string | null>
   loading(text: string): LoadingHandle
 }

@@ -2,7 +2,7 @@
 // system messages name something to open. `gotoModule` turns one into a page of the app.
 import type { Pages } from '../platform/pages'
 import type { Env } from './env'
-import { createLogger, type Logger } from './logger'
+import { createLogger, redactIdCards, type Logger } from './logger'
 
 export const WEB_CONTAINER_ROUTE = '/pages/oa/oa-web/oa-web'
 export const TASK_ROUTE = '/pages/task/task'
@@ -54,16 +54,17 @@ export function createGotoModule(deps: {
   log?: Logger
 }): GotoModule {
   const log = deps.log ?? createLogger('common/util')
+  // A call's address carries the elder's ID-card number: it never reaches the log.
   const open = (url: string) =>
     deps.pages.navigate(url).then(
       (ok) => {
-        if (!ok) log.warn(`gotoModule: could not open ${url}`)
+        if (!ok) log.warn(`gotoModule: could not open ${redactIdCards(url)}`)
       },
-      (err: unknown) => log.warn(`gotoModule: could not open ${url}`, err),
+      (err: unknown) => log.warn(`gotoModule: could not open ${redactIdCards(url)}`, err),
     )
 
   return function gotoModule(u) {
-    log.info('gotoModule', u)
+    log.info('gotoModule', redactIdCards(u))
     const web = moduleWebAddress(u, deps.env)
     if (web !== undefined) {
       // The container gets the address encoded, so the page stack hands it over whole: sent as it

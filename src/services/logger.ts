@@ -17,3 +17,11 @@ export function createLogger(
     error: (...args) => sink.error(tag, ...args),
   }
 }
+
+/** An 18-character resident ID-card number (17 digits and a digit or "X"), also inside an encoded address. */
+const ID_CARD_NUMBER = /(?<!\d)\d{17}[\dXx](?!\d)/g
+
+/** The text with every ID-card number in it masked, for log lines that carry addresses with one. */
+export function redactIdCards(text: string): string {
+  return text.replace(ID_CARD_NUMBER, '*'.repeat(18))
+}

@@ -6,6 +6,12 @@ export interface Settings {
   appStoreUrl: string
   mapKeyPicker: string
   mapKeyPosition: string
+  /**
+   * Address template of the map tiles: `{layer}` ("vec" for the map, "cva" for its labels), `{z}`,
+   * `{x}`, `{y}`, `{s}` (a server number 0 to 7) and `{tk}` (the map's key) are filled in. Empty: the
+   * national map service's tiles.
+   */
+  mapTiles: string
   devicePanel: boolean
 }
 
@@ -22,6 +28,7 @@ export function resolveSettings(origin: string, env: Partial<ImportMetaEnv> = im
     appStoreUrl: env.VITE_APPSTORE_URL ?? '',
     mapKeyPicker: env.VITE_MAP_KEY_PICKER ?? '',
     mapKeyPosition: env.VITE_MAP_KEY_POSITION ?? '',
+    mapTiles: (env.VITE_MAP_TILES ?? '').trim(),
     devicePanel: (env.VITE_DEVICE_PANEL ?? 'true') !== 'false',
   }
 }

@@ -1,6 +1,8 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '../app/context'
 import type { Platform } from '../platform'
+import { createFakeBedsideCallSocket } from '../platform/fake/bedside-call-socket'
+import { createFakeBeacons } from '../platform/fake/beacons'
 import { createFakeChatSocket } from '../platform/fake/chat-socket'
 import {
   createFakeDevice,
@@ -18,8 +20,11 @@ import { createFakeImageClipper } from '../platform/fake/image-clip'
 import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
 import { createFakePush } from '../platform/fake/push'
 import { createFakeLocation } from '../platform/fake/location'
+import { createFakeMaps } from '../platform/fake/map'
+import { createFakeCanvases } from '../platform/fake/canvas'
 import { createFakePayment } from '../platform/fake/payment'
 import { createFakeScanner } from '../platform/fake/scanner'
+import { createFakeScreen } from '../platform/fake/screen'
 import { createFakeWebViews } from '../platform/fake/web-view'
 import { createFakePages } from '../platform/fake/pages'
 import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
@@ -33,6 +38,7 @@ export const TENANT = 'https://tenant.example'
 
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
+  const bedsideCallSocket = createFakeBedsideCallSocket()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -50,6 +56,8 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     webViews: createFakeWebViews(),
     scanner: createFakeScanner(),
     location: createFakeLocation(),
+    maps: createFakeMaps(),
+    canvases: createFakeCanvases(),
     payment: createFakePayment(),
     files: createFakeFiles(),
     uploader: createFakeUploader(),
@@ -60,8 +68,11 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
     filePicker: createFakeFilePicker(),
+    createBedsideCallSocket: bedsideCallSocket.factory,
+    beacons: createFakeBeacons(),
+    screen: createFakeScreen(),
   } satisfies Platform
-  return { ...platform, chatSocket }
+  return { ...platform, chatSocket, bedsideCallSocket }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

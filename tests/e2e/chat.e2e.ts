@@ -81,7 +81,7 @@ describe('chat between two phones', () => {
     for (const phone of [demo, admin]) {
       await expect.poll(() => bubble(phone.page, '您方便的话我带他们去办公室找您').count()).toBe(1)
     }
-    expect(await demo.page.locator('.title-bar__title span').last().textContent()).toBe('张院长')
+    await expect.poll(() => demo.page.locator('.title-bar__title span').last().textContent()).toBe('张院长')
 
     // A text, sent with the button.
     const input = room(demo.page).getByPlaceholder('在此处输入聊天内容')
@@ -99,7 +99,9 @@ describe('chat between two phones', () => {
     await expect.poll(() => sentPicture.count()).toBe(1)
     const arrived = room(admin.page).locator('.msg:not(.msg--me) img.msg__picture')
     await expect.poll(() => arrived.count()).toBe(1)
-    expect(await arrived.getAttribute('src')).toMatch(/\/api\/3032\/file\/image\/5001\/chat\/chat-1-2\/thumbs\/[0-9a-f]{32}\.png$/)
+    expect(await arrived.getAttribute('src')).toMatch(
+      /\/api\/3032\/file\/image\/5001\/chat\/chat-1-2\/thumbs\/[0-9a-f]{32}\.png$/,
+    )
     await expect.poll(() => arrived.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
     await admin.page.screenshot({ path: 'test-results/chat-arrived.png' })
 

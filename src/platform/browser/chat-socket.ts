@@ -1,7 +1,8 @@
 // The chat socket over the browser's WebSocket.
 //
 // Wire protocol (JSON text frames), shared with the local server's /wss/ endpoint:
-//   app → server, first frame after opening: { event: "auth", token, port }
+//   app → server, first frame after opening: { event: "auth", token, port }, with `userId` (the bed's
+//   id) beside them on a bedside terminal's connection
 //   server → app:  { event: "auth", ok: true }   or   { event: "auth", ok: false, errmsg } and a close
 //   server → app:  { event: "message", data: <chat message record> }
 //   app → server, once signed in: the app's own records, e.g. { event: "clearRoom", roomId }
@@ -147,7 +148,8 @@ export function createBrowserChatSocket(
       scheduleRetry()
     }, CHAT_CONNECT_TIMEOUT_MS)
     ws.onopen = () => {
-      ws.send(JSON.stringify({ event: 'auth', token: credentials.token, port: credentials.port }))
+      const { token, port, userId } = credentials
+      ws.send(JSON.stringify({ event: 'auth', token, port, ...(userId !== undefined && { userId }) }))
     }
     ws.onmessage = (ev) => handleFrame(ws, ev.data)
     ws.onerror = () => log('socket error')

@@ -1,5 +1,6 @@
 // The browser platform: what a phone would give the app, from the browser and the simulated device.
 import type { Platform } from '../index'
+import type { BedsideCallSocket } from '../bedside-call-socket'
 import type { PageStack } from '../page-stack'
 import { lazyChatSocket } from '../lazy-chat-socket'
 import { onFirstUse } from '../on-first-use'
@@ -26,6 +27,8 @@ export function createBrowserPlatform(opts: {
   app: { appId: string; versionName: string; versionCode: number }
   /** Expose the simulation on window (development and test builds, and the local demo). */
   exposeSimulation: boolean
+  /** Address template of the map tiles (the `mapTiles` setting); empty or left out: the national service. */
+  mapTiles?: string
 }): { platform: Platform; simulation: DeviceSimulation } {
   const simulation = createDeviceSimulation(window.__velmoraInit)
   if (opts.exposeSimulation) window.__velmora = simulation
@@ -60,6 +63,12 @@ export function createBrowserPlatform(opts: {
       () => import('./location').then((m) => m.createBrowserLocation(simulation)),
       ['getLocation'],
     ),
+    // The map code (Leaflet) loads with the first map a page opens.
+    maps: onFirstUse(
+      () => import('./web-map').then((m) => m.createBrowserMaps(opts.mapTiles ?? '')),
+      ['create', 'preload'],
+    ),
+    canvases: onFirstUse(() => import('./canvas').then((m) => m.createBrowserCanvases()), ['create']),
     payment: onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment()), ['requestPayment']),
     files: createLazyBrowserFiles(),
     uploader: onFirstUse(() => import('./upload').then((m) => m.createBrowserUploader()), ['upload']),
@@ -76,6 +85,27 @@ export function createBrowserPlatform(opts: {
     clipboard: onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()), ['setText']),
     keyboard: createBrowserKeyboard(simulation),
     filePicker: onFirstUse(() => import('./media').then((m) => m.createBrowserFilePicker()), ['chooseFile']),
+    createBedsideCallSocket: (options) => {
+      const socket: BedsideCallSocket = Object.assign(
+        lazyChatSocket(
+          () =>
+            import('./terminal').then((m) =>
+              m.createBrowserBedsideCallSocket(options, () => socket.userId),
+            ),
+          (err) => console.error('[bedside-call-socket] client failed to load', err),
+        ),
+        { userId: undefined },
+      )
+      return socket
+    },
+    beacons: onFirstUse(
+      () => import('./terminal').then((m) => m.createBrowserBeacons(simulation)),
+      ['startDiscovery', 'stopDiscovery', 'getBeacons', 'onServiceChange'],
+    ),
+    screen: onFirstUse(
+      () => import('./terminal').then((m) => m.createBrowserScreen(simulation)),
+      ['lockOrientation', 'unlockOrientation', 'setFullscreen', 'setKeepScreenOn'],
+    ),
   }
   return { platform, simulation }
 }

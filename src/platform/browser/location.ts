@@ -42,6 +42,8 @@ export function createBrowserLocation(sim: DeviceSimulation): Location {
         accuracy: wgs.accuracy,
         type: 'wgs84',
       }
+      // The browser has no place-name lookup of its own: the simulated one answers.
+      if (request.geocode && sim.location.placeName !== '') fix.address = { poiName: sim.location.placeName }
       if (request.type === 'gcj02') {
         const [lng, lat] = await CoordTransform.wgs84togcj02(wgs.longitude, wgs.latitude)
         return { ...fix, latitude: lat, longitude: lng, type: 'gcj02' }

@@ -9,7 +9,10 @@ import type { DeviceInfo } from '../device'
 import type { PermissionKind } from '../permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
 import { SPEECH_PLUGIN } from '../speech'
+import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
+import { WIFI_PLUGIN, type WifiInfoPlugin } from '../wifi'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
+import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
 export interface DeviceSimulation {
@@ -36,7 +39,14 @@ export interface DeviceSimulation {
    * Position fixes in WGS-84: the `next` ones in order, then `fix` for every later request. With
    * neither, the browser's own geolocation answers.
    */
-  location: { next: SimulatedFix[]; fix: { latitude: number; longitude: number } | null }
+  location: {
+    next: SimulatedFix[]
+    fix: { latitude: number; longitude: number } | null
+    /** What the place-name lookup answers for every fix; "" finds no place. */
+    placeName: string
+  }
+  /** The WLAN the phone is connected to, as the WLAN information plugin reads it; "" for none. */
+  wifi: { ssid: string; bssid: string }
   /**
    * Push: the local notifications shown so far (`via` the system's notifications or the in-app
    * banner), and `tap(payload)` / `receive(payload)` to play a push message of the tenant server.
@@ -51,6 +61,10 @@ export interface DeviceSimulation {
    * take the browser's own (its visual viewport).
    */
   keyboard: { height: number | null }
+  /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
+  beacons?: BeaconSimulation
+  /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
+  screen?: ScreenSimulation
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -60,7 +74,12 @@ export const SIMULATED_PLUGINS: Record<string, boolean> = {
   [MEASURING_PLUGIN]: true,
   [MEASURING_FALLBACK_PLUGIN]: false,
   [SPEECH_PLUGIN]: true,
+  [WIFI_PLUGIN]: true,
 }
+
+/** The simulated place-name lookup's answer, and the WLAN the simulated phone starts connected to. */
+export const DEMO_PLACE_NAME = '松鹤演示养老院'
+export const DEMO_WIFI = { ssid: 'SongHe-Staff', bssid: '3c:46:d8:12:a0:7e' }
 
 /** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
 export type SimulatedScan = { text: string; scanType?: string } | { error: string }
@@ -77,6 +96,8 @@ export type DeviceSimulationInit = Partial<{
   scanner: Partial<DeviceSimulation['scanner']>
   location: Partial<DeviceSimulation['location']>
   keyboard: Partial<DeviceSimulation['keyboard']>
+  beacons: BeaconSimulationInit
+  wifi: Partial<DeviceSimulation['wifi']>
 }>
 
 declare global {
@@ -98,6 +119,12 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     [MEASURING_PLUGIN]: measuring,
     [MEASURING_FALLBACK_PLUGIN]: { ...measuring, speakText: (text: string) => speaker.speak(text) },
     [SPEECH_PLUGIN]: createBrowserTtsPlugin(speaker),
+    [WIFI_PLUGIN]: {
+      getWIFIInfo(_options, callback) {
+        const { ssid, bssid } = sim.wifi
+        setTimeout(() => callback({ ssid, bssid }), 0)
+      },
+    } satisfies WifiInfoPlugin,
   }
   const sim: DeviceSimulation = reactive({
     device: {
@@ -116,7 +143,12 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     ble,
     speech: { spoken },
     scanner: { next: [...(init.scanner?.next ?? [])] },
-    location: { next: [...(init.location?.next ?? [])], fix: init.location?.fix ?? null },
+    location: {
+      next: [...(init.location?.next ?? [])],
+      fix: init.location?.fix ?? null,
+      placeName: init.location?.placeName ?? DEMO_PLACE_NAME,
+    },
+    wifi: { ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, ...init.wifi },
     push: { shown: [] },
     keyboard: { height: init.keyboard?.height ?? null },
     setPlugin(name: string, present: boolean) {

@@ -41,12 +41,21 @@ export function createBrowserUi(): Ui {
         return false
       }
     },
-    async inputModal({ title, placeholder }) {
+    async inputModal({ title, placeholder, onConfirm }) {
       const v = await loadVant()
       const value = ref('')
       try {
         await v.showConfirmDialog({
           title,
+          beforeClose: async (action: string) => {
+            if (action !== 'confirm' || !onConfirm) return true
+            try {
+              return await onConfirm(value.value)
+            } catch (err) {
+              console.warn('[ui] input dialog confirmation failed', err)
+              return false
+            }
+          },
           message: () =>
             h('input', {
               class: 'velmora-input-modal',

@@ -1,7 +1,9 @@
 // Position fixes for tests: each request takes the next scripted outcome.
 import type { Fix, Location, LocationRequest } from '../location'
 
-export type FakeFixOutcome = { latitude: number; longitude: number; accuracy?: number } | { error: string }
+export type FakeFixOutcome =
+  | { latitude: number; longitude: number; accuracy?: number; poiName?: string }
+  | { error: string }
 
 export interface FakeLocation extends Location {
   readonly asked: LocationRequest[]
@@ -17,7 +19,10 @@ export function createFakeLocation(): FakeLocation {
       location.asked.push({ ...request })
       const next = location.outcomes.shift() ?? { error: 'getLocation:fail no fix' }
       if ('error' in next) throw new Error(next.error)
-      const fix: Fix = { ...next, type: request.type }
+      const { poiName, ...coords } = next
+      const fix: Fix = { ...coords, type: request.type }
+      // Like a phone: a place name only when the lookup was asked for and found one.
+      if (request.geocode && poiName !== undefined) fix.address = { poiName }
       return fix
     },
   }

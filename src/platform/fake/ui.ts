@@ -8,6 +8,8 @@ export interface FakeUi extends Ui {
   /** Answers of the next dialogs, in order; true (confirm) when the list is empty. */
   readonly modalAnswers: boolean[]
   readonly inputAnswers: (string | null)[]
+  /** An input dialog is open. */
+  inputOpen: boolean
   lastToast(): string | undefined
 }
 
@@ -18,6 +20,7 @@ export function createFakeUi(): FakeUi {
     loadings: [],
     modalAnswers: [],
     inputAnswers: [],
+    inputOpen: false,
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.text,
     toast: (options) => void ui.toasts.push(options),
     async modal(options) {
@@ -26,7 +29,18 @@ export function createFakeUi(): FakeUi {
     },
     async inputModal(options: InputModalOptions) {
       ui.modals.push({ title: options.title, content: options.placeholder ?? '' })
-      return ui.inputAnswers.length ? ui.inputAnswers.shift()! : ''
+      ui.inputOpen = true
+      // Each scripted answer is one confirmation (null cancels); a refused confirmation keeps the dialog
+      // open for the next answer, and with none left it stays open: the promise does not settle.
+      for (;;) {
+        const answer = ui.inputAnswers.length ? ui.inputAnswers.shift()! : ''
+        if (answer !== null && options.onConfirm && !(await options.onConfirm(answer))) {
+          if (ui.inputAnswers.length) continue
+          return new Promise<string | null>(() => undefined)
+        }
+        ui.inputOpen = false
+        return answer
+      }
     },
     loading(text) {
       const record = { texts: [text], closed: false }

@@ -1,6 +1,8 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '../simulation'
+import BeaconControls from './BeaconControls.vue'
+import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
 import PushControls from './PushControls.vue'
@@ -10,6 +12,12 @@ export function mountDevicePanel(sim: DeviceSimulation) {
   host.id = 'velmora-device-panel'
   document.body.appendChild(host)
   createApp({
-    render: () => h(DevicePanel, { sim }, () => [h(MeasuringControls, { sim }), h(PushControls, { sim })]),
+    render: () =>
+      h(DevicePanel, { sim }, () => [
+        h(MeasuringControls, { sim }),
+        h(PushControls, { sim }),
+        h(BeaconControls, { sim }),
+        h(AttendanceControls, { sim }),
+      ]),
   }).mount(host)
 }
