@@ -1,25 +1,15 @@
 // The shipped editor page against TipTap alone: from opening the editor page on a draft (in the release
 // build against the local server) until the editor is editable with the draft's body in it, beside a
 // bare page that builds an editor with the same extensions and sets the same draft. 4x CPU throttling.
-import { build } from 'vite'
-import { join, resolve } from 'node:path'
 import { startServer } from '../server/app.mjs'
 import { call } from '../server/test-client.mjs'
-import { phone } from './pdf-viewer.mjs'
+import { buildBarePage, phone } from './pdf-viewer.mjs'
 
 const PLAIN_DIR = 'bench-editor'
 const EDITOR_PAGE = 'hybrid/html/index.html'
 
-/** Builds the bare TipTap page into the app's build, so one server serves both. */
-export async function buildPlainEditorPage(appDir) {
-  await build({
-    root: resolve(import.meta.dirname, 'editor-plain'),
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: join(appDir, PLAIN_DIR), emptyOutDir: true, target: 'es2022' },
-  })
-}
+/** Builds the bare TipTap page into the app's build. */
+export const buildPlainEditorPage = (appDir) => buildBarePage('editor-plain', appDir, PLAIN_DIR)
 
 /** A draft of some weight: headings, coloured and aligned paragraphs, a list and pictures. */
 function draftBody() {
