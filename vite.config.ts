@@ -1,6 +1,6 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const PDF_VIEWER_DIR = 'hybrid/html/pdfviewer'
@@ -33,11 +33,50 @@ function pdfjsData(): Plugin {
   }
 }
 
+const EDITOR_PAGE = 'hybrid/html/index.html'
+// Every component here is written with setup(); dropping the options API support makes Vue smaller.
+const DEFINE = { __VUE_OPTIONS_API__: 'false' }
+
+/**
+ * Builds the shipped article editor page on its own once the app is built. As a further entry of the
+ * app's build it would share Vue with the app through a common chunk, and the first screen would load
+ * that chunk beside its own. Its own build keeps the app's first screen as it is (TipTap and the
+ * editor's copy of Vue load only in the editor page).
+ */
+function editorPage(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'velmora-editor-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        base: './',
+        logLevel: config.logLevel,
+        plugins: [vue()],
+        define: DEFINE,
+        resolve: { alias: config.resolve.alias },
+        build: {
+          target: config.build.target,
+          outDir: resolve(config.root, config.build.outDir),
+          emptyOutDir: false,
+          modulePreload: { polyfill: false },
+          rollupOptions: { input: { editor: resolve(config.root, EDITOR_PAGE) } },
+        },
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), pdfjsData()],
+  plugins: [vue(), pdfjsData(), editorPage()],
   base: './',
-  // Every component here is written with setup(); dropping the options API support makes Vue smaller.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  define: DEFINE,
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -46,12 +85,11 @@ export default defineConfig({
     // Every browser the app targets (es2022) knows module preloading; the polyfill would be dead weight.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      // The app, and the PDF viewer page shipped with it (its own entry: pdf.js loads only there).
+      // The app, and the PDF viewer page shipped with it (its own entry: pdf.js loads only there). The
+      // editor page has a build of its own (editorPage above).
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         pdfviewer: resolve(import.meta.dirname, PDF_VIEWER_DIR, 'index.html'),
-        // The article editor page (TipTap loads only there).
-        editor: resolve(import.meta.dirname, 'hybrid/html/index.html'),
       },
     },
   },
