@@ -8,7 +8,7 @@ import { getServerUrl } from './server-url'
 const SERVER = 'https://tenant.example'
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function setup(opts: { id?: string; draft?: Record<string, unknown> } = {}) {
+function setup(opts: { id?: string; draft?: Record<string, unknown>; bridge?: Partial<EditorBridge> } = {}) {
   const requests: { url: string; body: Record<string, unknown> }[] = []
   const replies: (unknown | Error | Promise<unknown>)[] = []
   const toasts: string[] = []
@@ -29,6 +29,7 @@ function setup(opts: { id?: string; draft?: Record<string, unknown> } = {}) {
     toast: (text) => void toasts.push(text),
     hideKeyboard: vi.fn(),
     callView: (view, script) => void calls.push({ view, script }),
+    ...opts.bridge,
   }
   let html = '<p>正文</p>'
   const kit: EditorKit = {
@@ -59,7 +60,7 @@ function setup(opts: { id?: string; draft?: Record<string, unknown> } = {}) {
     html = body
     logic.changed()
   }
-  return { logic, replies, toasts, calls, shared, saves, type, setHtml: (h: string) => (html = h) }
+  return { logic, kit, replies, toasts, calls, shared, saves, type, setHtml: (h: string) => (html = h) }
 }
 
 describe('editor autosave', () => {
@@ -234,6 +235,58 @@ describe('editor keyboard and links', () => {
     })
     t.logic.insertImage('5001/uploads/thumbs/a.jpg')
     expect(inserted).toEqual([`${SERVER}/api/3032/file/image/5001/uploads/a.jpg`])
+  })
+})
+
+describe('editor pictures and panels', () => {
+  const file = (name: string) => ({ name, blob: new Blob([name]) })
+  const reply = (url: string) => ({ status: 200, text: JSON.stringify([{ url }]) })
+
+  it.each([
+    { name: 'inserts two pictures in the order picked, each once uploaded', answers: [reply('p/1.jpg'), reply('p/2.jpg')], inserted: 2 },
+    { name: 'stops at a failed upload and keeps what came before', answers: [reply('p/1.jpg'), { status: 500, text: 'busy' }], inserted: 1 },
+    { name: 'takes a reply that does not parse as a failed upload', answers: [{ status: 200, text: '<html>' }, reply('p/2.jpg')], inserted: 0 },
+  ])('$name', async ({ answers, inserted }) => {
+    const uploads: string[] = []
+    let waiting = 0
+    const t = setup({
+      bridge: {
+        pickImages: async () => [file('a.jpg'), file('b.jpg')],
+        upload: async (url, f) => {
+          uploads.push(f.name)
+          expect(t.logic.state.isUpload).toBe(true)
+          // The second upload starts only once the first has been inserted.
+          expect(vi.mocked(t.kit.insertImage).mock.calls).toHaveLength(waiting++)
+          expect(url).toBe(`${SERVER}/api/3032/file/upimage/5001?port=5001`)
+          return answers.shift()!
+        },
+      },
+    })
+    t.logic.state.showType = 4
+    await t.logic.uploadImage()
+    expect(vi.mocked(t.kit.insertImage).mock.calls.map(([src]) => src)).toEqual(
+      ['p/1.jpg', 'p/2.jpg'].slice(0, inserted).map((p) => `${SERVER}/api/3032/file/image/${p}`),
+    )
+    expect(uploads).toEqual(inserted === 0 ? ['a.jpg'] : ['a.jpg', 'b.jpg'])
+    expect(t.logic.state.isUpload).toBe(false)
+    // Only a loop that ran to its end adds the closing paragraph and takes the focus away.
+    expect(vi.mocked(t.kit.blur).mock.calls).toHaveLength(inserted === 2 ? 1 : 0)
+  })
+
+  it.each([
+    { name: 'with the keyboard up: hides it and opens the panel', keyboardUp: true, open: 0, want: 1, tools: true, hides: 1 },
+    { name: 'the open panel again: closes it and the tool bar', keyboardUp: false, open: 1, want: 0, tools: false, hides: 0 },
+    { name: 'another panel: opens it', keyboardUp: false, open: 2, want: 1, tools: true, hides: 0 },
+  ])('panel button $name', ({ keyboardUp, open, want, tools, hides }) => {
+    const hideKeyboard = vi.fn()
+    const t = setup({ bridge: { hideKeyboard } })
+    t.logic.onFocus()
+    t.logic.keyboardChange(300)
+    Object.assign(t.logic.state, { keyboardUp, showType: open })
+    t.logic.showTextPanel(1)
+    expect(t.logic.state).toMatchObject({ showType: want, showTools: tools, keyboardUp: false })
+    expect(hideKeyboard).toHaveBeenCalledTimes(hides)
+    expect(t.logic.state.mainHeight).toBe(tools ? 800 - 300 - 38 : 800 - 38)
   })
 })
 
