@@ -16,7 +16,9 @@ function draftBody() {
   const parts = []
   for (let i = 1; i <= 12; i++) {
     parts.push(`<h2>第${i}节 护理安排</h2>`)
-    parts.push(`<p style="text-align: center">本周<strong>重点</strong>：<span style="color: #fc5531">夜班交接</span>与康复训练。</p>`)
+    parts.push(
+      `<p style="text-align: center">本周<strong>重点</strong>：<span style="color: #fc5531">夜班交接</span>与康复训练。</p>`,
+    )
     parts.push('<ul><li><p>晨间护理</p></li><li><p>午间巡视</p></li></ul>')
     parts.push(`<p>${'长者照护记录需当班完成，'.repeat(6)}</p>`)
     if (i % 4 === 0) parts.push(`<img src="/images/${i / 4}.jpg">`)
@@ -67,7 +69,9 @@ export async function benchEditor(browser, distDir, { runs }) {
     const plain = []
     for (let i = 0; i < runs; i++) {
       plain.push(await run(browser, target, `${PLAIN_DIR}/index.html${query}`))
-      editor.push(await run(browser, target, `${EDITOR_PAGE}${query}&server=${encodeURIComponent(server.url)}`))
+      editor.push(
+        await run(browser, target, `${EDITOR_PAGE}${query}&server=${encodeURIComponent(server.url)}`),
+      )
     }
     return { editor, plain }
   } finally {

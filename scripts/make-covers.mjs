@@ -8,9 +8,17 @@ import { findChromium } from '../tests/e2e/chromium.mjs'
 
 const OUT = join(import.meta.dirname, '..', 'public', 'images')
 const COLOURS = [
-  ['#2e7d5b', '#a8d5ba'], ['#1f5f99', '#9cc9f0'], ['#b5502d', '#f4c095'], ['#6b4fa3', '#c9b6ec'],
-  ['#a07a12', '#f2da8a'], ['#246b73', '#97d7d9'], ['#8f2f4f', '#f0a9bf'], ['#3d5a2a', '#c4dc9c'],
-  ['#4a4f8c', '#b3b8ee'], ['#7a4b22', '#e8c39c'], ['#2f6f4f', '#f6e7a1'],
+  ['#2e7d5b', '#a8d5ba'],
+  ['#1f5f99', '#9cc9f0'],
+  ['#b5502d', '#f4c095'],
+  ['#6b4fa3', '#c9b6ec'],
+  ['#a07a12', '#f2da8a'],
+  ['#246b73', '#97d7d9'],
+  ['#8f2f4f', '#f0a9bf'],
+  ['#3d5a2a', '#c4dc9c'],
+  ['#4a4f8c', '#b3b8ee'],
+  ['#7a4b22', '#e8c39c'],
+  ['#2f6f4f', '#f6e7a1'],
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() })
@@ -33,7 +41,7 @@ for (let n = 1; n <= COLOURS.length; n++) {
       g.fillStyle = '#fff'
       for (let i = 0; i < 5; i++) {
         g.beginPath()
-        g.arc(((n * 97 + i * 173) % 720), ((n * 61 + i * 89) % 305), 40 + ((n + i) % 4) * 30, 0, Math.PI * 2)
+        g.arc((n * 97 + i * 173) % 720, (n * 61 + i * 89) % 305, 40 + ((n + i) % 4) * 30, 0, Math.PI * 2)
         g.fill()
       }
       g.globalAlpha = 0.9

@@ -6,7 +6,11 @@ import { editorExtensions } from '../../hybrid/html/editor/extensions'
 const query = (name) => new RegExp(`[?&]${name}=([^&]*)`).exec(location.search)?.[1] ?? ''
 const token = JSON.parse(localStorage.getItem('node_token') ?? '{}').data ?? ''
 
-const editor = new Editor({ element: document.getElementById('body'), content: '', extensions: editorExtensions() })
+const editor = new Editor({
+  element: document.getElementById('body'),
+  content: '',
+  extensions: editorExtensions(),
+})
 const res = await fetch('/api/3032/news/draft', {
   method: 'POST',
   headers: { 'content-type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}` },

@@ -186,7 +186,6 @@ export function register(router, { store, fail, listQuery }) {
   // Job rows as the HR service lists them: each job under `tHJob`, one page of a ListQuery.
   router.post('/api/:port/hr/hjob/list', (req) => {
     const port = /** @type {number} */ (req.port)
-    return listQuery(store.dataset(port, 'tHJob') ?? [], req.body)
-      .map((tHJob) => ({ tHJob }))
+    return listQuery(store.dataset(port, 'tHJob') ?? [], req.body).map((tHJob) => ({ tHJob }))
   })
 }

@@ -48,10 +48,16 @@ describe('article editor', () => {
       // The Enter key's line break stays in the title.
       .toContainEqual(expect.objectContaining({ Title: '护理部本周安排\n', Status: 0 }))
     await expect.poll(() => editor.locator('#editor-toast').textContent()).toBe('已自动保存到草稿箱')
-    const draft = ((await server.state(5001, 'news-articles')) as Article[]).find((a) => a.Title.startsWith('护理部本周安排'))!
+    const draft = ((await server.state(5001, 'news-articles')) as Article[]).find((a) =>
+      a.Title.startsWith('护理部本周安排'),
+    )!
     expect(draft.Desp).toMatch(/<h2>排班调整<\/h2>/)
-    expect(draft.Desp).toMatch(/<span style="color: ?(#fc5531|rgb\(252, 85, 49\));?">周五下午全员培训<\/span>/)
-    expect(draft.Desp).toMatch(/<img src="https:\/\/127\.0\.0\.1:\d+\/api\/3032\/file\/image\/5001\/uploads\/\w+\.jpg">/)
+    expect(draft.Desp).toMatch(
+      /<span style="color: ?(#fc5531|rgb\(252, 85, 49\));?">周五下午全员培训<\/span>/,
+    )
+    expect(draft.Desp).toMatch(
+      /<img src="https:\/\/127\.0\.0\.1:\d+\/api\/3032\/file\/image\/5001\/uploads\/\w+\.jpg">/,
+    )
     await page.screenshot({ path: 'test-results/article-editor.png' })
 
     // "下一步": the options of that draft.
@@ -67,14 +73,25 @@ describe('article editor', () => {
     await page.locator('[data-test="cover-choice"]').nth(1).click()
     await page.locator('.cropper-container').waitFor()
     await page.locator('[data-test="cover-ok"]').click()
-    await expect.poll(() => options.locator('[data-test="cover-box"] img').getAttribute('src')).toMatch(/^blob:/)
+    await expect
+      .poll(() => options.locator('[data-test="cover-box"] img').getAttribute('src'))
+      .toMatch(/^blob:/)
 
     // Recipients: two departments of the tree.
     await options.getByRole('button', { name: '部门' }).click()
     const picker = page.locator('.zem-picker')
-    await picker.locator('[data-test="depart-row"]', { hasText: '护理部' }).locator('.zem-picker__name').click()
-    await picker.locator('[data-test="depart-row"]', { hasText: '一病区' }).locator('.zem-picker__circle').click()
-    await picker.locator('[data-test="depart-row"]', { hasText: '二病区' }).locator('.zem-picker__circle').click()
+    await picker
+      .locator('[data-test="depart-row"]', { hasText: '护理部' })
+      .locator('.zem-picker__name')
+      .click()
+    await picker
+      .locator('[data-test="depart-row"]', { hasText: '一病区' })
+      .locator('.zem-picker__circle')
+      .click()
+    await picker
+      .locator('[data-test="depart-row"]', { hasText: '二病区' })
+      .locator('.zem-picker__circle')
+      .click()
     await picker.locator('[data-test="picker-ok"]').click()
     await expect.poll(() => options.locator('[data-test="recipients"]').textContent()).toBe('一病区二病区')
     await options.getByPlaceholder('撰稿').fill('王护士')
@@ -83,7 +100,9 @@ describe('article editor', () => {
     await recordToasts(page)
     await options.locator('.title-bar__button').first().click()
     await expect.poll(() => toastsSeen(page)).toContain('发布成功')
-    const published = ((await server.state(5001, 'news-articles')) as Article[]).find((a) => a._id === draft._id)!
+    const published = ((await server.state(5001, 'news-articles')) as Article[]).find(
+      (a) => a._id === draft._id,
+    )!
     expect(published).toMatchObject({
       Status: 1,
       Cat: '通知公告',
@@ -96,9 +115,9 @@ describe('article editor', () => {
     await expect.poll(() => page.locator('[data-route="pages/oa/oa"]').isVisible()).toBe(true)
     await page.evaluate(
       (id) =>
-        (window as unknown as { __velmora: { app: { pages: { navigate(u: string): Promise<boolean> } } } }).__velmora.app.pages.navigate(
-          `/pages/article/article-detail/article-detail?id=${id}`,
-        ),
+        (
+          window as unknown as { __velmora: { app: { pages: { navigate(u: string): Promise<boolean> } } } }
+        ).__velmora.app.pages.navigate(`/pages/article/article-detail/article-detail?id=${id}`),
       draft._id,
     )
     const detail = page.locator('[data-route="pages/article/article-detail/article-detail"]')

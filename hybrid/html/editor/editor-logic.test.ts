@@ -65,7 +65,13 @@ function setup(opts: { id?: string; draft?: Record<string, unknown>; bridge?: Pa
 
 describe('editor autosave', () => {
   it.each([
-    { name: 'nothing focused yet: edits do not count', focus: false, status: undefined, force: false, saved: false },
+    {
+      name: 'nothing focused yet: edits do not count',
+      focus: false,
+      status: undefined,
+      force: false,
+      saved: false,
+    },
     { name: 'a new article after typing', focus: true, status: undefined, force: false, saved: true },
     { name: 'a draft after typing', focus: true, status: 0, force: false, saved: true },
     { name: 'a published article is not autosaved', focus: true, status: 1, force: false, saved: false },
@@ -243,9 +249,21 @@ describe('editor pictures and panels', () => {
   const reply = (url: string) => ({ status: 200, text: JSON.stringify([{ url }]) })
 
   it.each([
-    { name: 'inserts two pictures in the order picked, each once uploaded', answers: [reply('p/1.jpg'), reply('p/2.jpg')], inserted: 2 },
-    { name: 'stops at a failed upload and keeps what came before', answers: [reply('p/1.jpg'), { status: 500, text: 'busy' }], inserted: 1 },
-    { name: 'takes a reply that does not parse as a failed upload', answers: [{ status: 200, text: '<html>' }, reply('p/2.jpg')], inserted: 0 },
+    {
+      name: 'inserts two pictures in the order picked, each once uploaded',
+      answers: [reply('p/1.jpg'), reply('p/2.jpg')],
+      inserted: 2,
+    },
+    {
+      name: 'stops at a failed upload and keeps what came before',
+      answers: [reply('p/1.jpg'), { status: 500, text: 'busy' }],
+      inserted: 1,
+    },
+    {
+      name: 'takes a reply that does not parse as a failed upload',
+      answers: [{ status: 200, text: '<html>' }, reply('p/2.jpg')],
+      inserted: 0,
+    },
   ])('$name', async ({ answers, inserted }) => {
     const uploads: string[] = []
     let waiting = 0
@@ -274,8 +292,22 @@ describe('editor pictures and panels', () => {
   })
 
   it.each([
-    { name: 'with the keyboard up: hides it and opens the panel', keyboardUp: true, open: 0, want: 1, tools: true, hides: 1 },
-    { name: 'the open panel again: closes it and the tool bar', keyboardUp: false, open: 1, want: 0, tools: false, hides: 0 },
+    {
+      name: 'with the keyboard up: hides it and opens the panel',
+      keyboardUp: true,
+      open: 0,
+      want: 1,
+      tools: true,
+      hides: 1,
+    },
+    {
+      name: 'the open panel again: closes it and the tool bar',
+      keyboardUp: false,
+      open: 1,
+      want: 0,
+      tools: false,
+      hides: 0,
+    },
     { name: 'another panel: opens it', keyboardUp: false, open: 2, want: 1, tools: true, hides: 0 },
   ])('panel button $name', ({ keyboardUp, open, want, tools, hides }) => {
     const hideKeyboard = vi.fn()
@@ -293,10 +325,30 @@ describe('editor pictures and panels', () => {
 describe('editor server address', () => {
   const store = (items: Partial<Record<string, string>>) => (k: string) => items[k] ?? null
   it.each([
-    { name: 'the host\'s address wins', passed: encodeURIComponent('https://host.example'), items: { ServerUrl: 'https://other.example' }, want: 'https://host.example' },
-    { name: 'the typed store entry', passed: undefined, items: { server_url: '{"type":"string","data":"https://typed.example"}' }, want: 'https://typed.example' },
-    { name: 'the workbench item', passed: undefined, items: { ServerUrl: 'https://bench.example' }, want: 'https://bench.example' },
-    { name: 'no http(s) address anywhere: the central server', passed: 'javascript%3Aalert(1)', items: { ServerUrl: 'ftp://x' }, want: 'https://central.example' },
+    {
+      name: "the host's address wins",
+      passed: encodeURIComponent('https://host.example'),
+      items: { ServerUrl: 'https://other.example' },
+      want: 'https://host.example',
+    },
+    {
+      name: 'the typed store entry',
+      passed: undefined,
+      items: { server_url: '{"type":"string","data":"https://typed.example"}' },
+      want: 'https://typed.example',
+    },
+    {
+      name: 'the workbench item',
+      passed: undefined,
+      items: { ServerUrl: 'https://bench.example' },
+      want: 'https://bench.example',
+    },
+    {
+      name: 'no http(s) address anywhere: the central server',
+      passed: 'javascript%3Aalert(1)',
+      items: { ServerUrl: 'ftp://x' },
+      want: 'https://central.example',
+    },
   ])('$name', ({ passed, items, want }) => {
     expect(getServerUrl(passed, store(items), 'https://central.example')).toBe(want)
   })

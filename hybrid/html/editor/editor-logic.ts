@@ -91,7 +91,10 @@ export function createEditorLogic(deps: EditorDeps) {
     if (!deps.id) return
     state.isLoadingDraft = true
     try {
-      const art = (await bridge.request('POST', node('/news/draft'), { port: deps.port, id: deps.id })) as Article
+      const art = (await bridge.request('POST', node('/news/draft'), {
+        port: deps.port,
+        id: deps.id,
+      })) as Article
       if (!art || typeof art !== 'object' || 'error' in art) throw new Error(JSON.stringify(art))
       state.art = { ...art, id: art._id }
       kit?.setContent(art.Desp ?? '')
@@ -110,14 +113,23 @@ export function createEditorLogic(deps: EditorDeps) {
     if (!kit) return false
     state.art.Desp = kit.getHTML()
     const startedAt = edits
-    const reply = (await bridge.request('POST', node('/news/savedraft'), draftSaveBody(state.art, deps.port))) as {
+    const reply = (await bridge.request(
+      'POST',
+      node('/news/savedraft'),
+      draftSaveBody(state.art, deps.port),
+    )) as {
       id?: string
       error?: unknown
       errmsg?: unknown
     }
     if (!reply || typeof reply !== 'object' || reply.error || typeof reply.id !== 'string') {
       // The change stays pending and the next tick tries again; the user is told why.
-      const text = typeof reply?.errmsg === 'string' && reply.errmsg ? reply.errmsg : typeof reply?.error === 'string' ? reply.error : '保存草稿失败'
+      const text =
+        typeof reply?.errmsg === 'string' && reply.errmsg
+          ? reply.errmsg
+          : typeof reply?.error === 'string'
+            ? reply.error
+            : '保存草稿失败'
       bridge.toast(text)
       return false
     }
@@ -137,9 +149,11 @@ export function createEditorLogic(deps: EditorDeps) {
   function autoSave(force = false): Promise<boolean> {
     const next = (running ?? Promise.resolve(true)).catch(() => false).then(() => saveOnce(force))
     running = next
-    void next.finally(() => {
-      if (running === next) running = undefined
-    }).catch(() => undefined)
+    void next
+      .finally(() => {
+        if (running === next) running = undefined
+      })
+      .catch(() => undefined)
     return next
   }
 
@@ -175,7 +189,9 @@ export function createEditorLogic(deps: EditorDeps) {
     state.keyboardUp = false
     schedule(() => {
       state.mainHeight =
-        state.showType === 0 ? state.fullHeight - BOTTOM_BAR_PX : state.fullHeight - state.keyboardHeight - BOTTOM_BAR_PX
+        state.showType === 0
+          ? state.fullHeight - BOTTOM_BAR_PX
+          : state.fullHeight - state.keyboardHeight - BOTTOM_BAR_PX
     }, RESIZE_DELAY_MS)
   }
 
@@ -231,7 +247,9 @@ export function createEditorLogic(deps: EditorDeps) {
   async function showRecentUploads() {
     try {
       const paths = await bridge.request('GET', node(`/file/recents/${deps.port}?port=${deps.port}`))
-      state.recents = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string').reverse() : []
+      state.recents = Array.isArray(paths)
+        ? paths.filter((p): p is string => typeof p === 'string').reverse()
+        : []
     } catch (err) {
       log.warn('[editor] recent uploads failed', err)
     }

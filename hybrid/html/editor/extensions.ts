@@ -12,7 +12,6 @@ import { isAllowedHref } from './links'
 export const HEADING_LEVELS = [2, 3, 4, 5, 6] as const
 export const BODY_PLACEHOLDER = '请输入正文'
 
-
 export function editorExtensions(): Extensions {
   return [
     StarterKit.configure({

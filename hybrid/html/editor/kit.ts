@@ -3,10 +3,7 @@ import { Editor } from '@tiptap/core'
 import type { EditorKit } from './editor-logic'
 import { editorExtensions } from './extensions'
 
-export function createEditor(
-  element: HTMLElement,
-  handlers: { onFocus(): void; onUpdate(): void },
-): Editor {
+export function createEditor(element: HTMLElement, handlers: { onFocus(): void; onUpdate(): void }): Editor {
   return new Editor({
     element,
     content: '',
@@ -32,11 +29,7 @@ export function kitOf(editor: Editor): EditorKit {
         .run(),
     endsWithParagraph: () => editor.state.doc.lastChild?.type.name === 'paragraph',
     appendParagraph: () =>
-      editor
-        .chain()
-        .insertContentAt(editor.state.doc.content.size, { type: 'paragraph' })
-        .focus('end')
-        .run(),
+      editor.chain().insertContentAt(editor.state.doc.content.size, { type: 'paragraph' }).focus('end').run(),
     focusEnd: () => editor.commands.focus('end'),
     blur: () => editor.commands.blur(),
   }

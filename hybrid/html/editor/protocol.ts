@@ -43,7 +43,10 @@ export function getLocationParams(href: string): Record<string, string> {
   const q = href.indexOf('?')
   const params: Record<string, string> = {}
   if (q < 0) return params
-  for (const piece of href.slice(q + 1).split('#')[0]!.split('&')) {
+  for (const piece of href
+    .slice(q + 1)
+    .split('#')[0]!
+    .split('&')) {
     if (!piece.includes('=')) continue
     const [name, value] = piece.split('=')
     params[name!] = value ?? ''

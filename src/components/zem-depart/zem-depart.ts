@@ -12,7 +12,8 @@ type Id = TBDepart['cParent_tBDepartID']
 
 /** Ids compare by value: "3" is 3, and a missing parent is the root's parent 0. */
 export function sameDepartId(a: Id, b: Id): boolean {
-  const key = (v: Id) => (v == null || v === '' ? '0' : Number.isNaN(Number(v)) ? String(v) : String(Number(v)))
+  const key = (v: Id) =>
+    v == null || v === '' ? '0' : Number.isNaN(Number(v)) ? String(v) : String(Number(v))
   return key(a) === key(b)
 }
 

@@ -34,7 +34,10 @@ describe('department picker', () => {
 
   it('reads one page of 1000 and shows the root as the first crumb only', async () => {
     const { ctx, picker } = await loaded()
-    expect(ctx.fake.transport.sent('/api/5001/base/bdepart/list')[0]!.json).toEqual({ page: 0, pageSize: 1000 })
+    expect(ctx.fake.transport.sent('/api/5001/base/bdepart/list')[0]!.json).toEqual({
+      page: 0,
+      pageSize: 1000,
+    })
     expect(picker.state.treePath).toEqual([{ name: '本院', id: 1 }])
     expect(names(picker.state.departree)).toEqual(['护理部', '行政部'])
   })

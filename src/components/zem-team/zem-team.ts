@@ -21,7 +21,8 @@ export function createTeamPicker(deps: PickerDeps, log: Logger = createLogger('c
   async function getTeams() {
     const data = await readList(deps, state, '/base/bteam/list', TEAM_LIST_QUERY, log)
     // An `error` reply (or any body that is no list) leaves nothing to choose.
-    if (!state.isLoading) state.teams = Array.isArray(data) ? data.filter(isRecord).map((t) => t as unknown as TBTeam) : []
+    if (!state.isLoading)
+      state.teams = Array.isArray(data) ? data.filter(isRecord).map((t) => t as unknown as TBTeam) : []
   }
 
   function addTeam(team: TBTeam) {

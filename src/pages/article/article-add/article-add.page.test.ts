@@ -22,7 +22,12 @@ const server = encodeURIComponent(TENANT)
 
 describe('editor host', () => {
   it.each([
-    { name: 'a draft', query: { id: 'd7' }, url: `hybrid/html/index.html?port=5001&id=d7&server=${server}`, kept: 'left-over' },
+    {
+      name: 'a draft',
+      query: { id: 'd7' },
+      url: `hybrid/html/index.html?port=5001&id=d7&server=${server}`,
+      kept: 'left-over',
+    },
     { name: 'a new article', query: {}, url: `hybrid/html/index.html?port=5001&server=${server}`, kept: '' },
   ])('shows the editor page for $name and empties new-art-id only for a new one', ({ query, url, kept }) => {
     const { ctx, view } = open(query)
@@ -37,7 +42,13 @@ describe('editor host', () => {
     ctx.fake.keyboard.setHeight(291.6)
     ctx.fake.keyboard.setHeight(0)
     ctx.events.emit('article-save', undefined)
-    expect(view.evaluated).toEqual(['save()', 'save()', 'keyboardChange(292)', 'keyboardChange(0)', 'save(true)'])
+    expect(view.evaluated).toEqual([
+      'save()',
+      'save()',
+      'keyboardChange(292)',
+      'keyboardChange(0)',
+      'save(true)',
+    ])
 
     // Once closed, neither the keyboard nor "article-save" reach its editor.
     page.onUnload!()
@@ -50,7 +61,12 @@ describe('editor host', () => {
   it.each([
     { name: 'a draft opens its own options', query: { id: 'd7' }, saved: 'other', want: 'd7' },
     { name: 'a new article opens the options of the draft saved last', query: {}, saved: 'n1', want: 'n1' },
-    { name: 'a new article whose save failed opens them with an empty id', query: {}, saved: undefined, want: '' },
+    {
+      name: 'a new article whose save failed opens them with an empty id',
+      query: {},
+      saved: undefined,
+      want: '',
+    },
   ])('$name', ({ query, saved, want }) => {
     const { ctx, callBack } = open(query)
     if (saved !== undefined) ctx.fake.shared.setItem('new-art-id', saved)
@@ -60,5 +76,4 @@ describe('editor host', () => {
       url: `../article-option/article-option?id=${want}`,
     })
   })
-
 })

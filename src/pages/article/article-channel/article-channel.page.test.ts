@@ -37,7 +37,13 @@ describe('channels', () => {
     page.onClick(page.state.channels[1]!)
     expect(page.canSave()).toBe(true)
     page.add()
-    expect(page.state).toMatchObject({ editItem: undefined, cname: '', icon: '', coverSrc: '', nameChanged: false })
+    expect(page.state).toMatchObject({
+      editItem: undefined,
+      cname: '',
+      icon: '',
+      coverSrc: '',
+      nameChanged: false,
+    })
 
     ctx.fake.imagePicker.picks.push(picture('blob:p1'))
     await page.chooseCover()
@@ -50,7 +56,9 @@ describe('channels', () => {
     page.onClick(page.state.channels[1]!)
     page.setCname('院内新闻')
     await page.Ok(crop)
-    expect(sent('/channel/edit')).toEqual([{ port: 5001, _id: 'c2', name: '院内新闻', icon: '5001/news/n.svg' }])
+    expect(sent('/channel/edit')).toEqual([
+      { port: 5001, _id: 'c2', name: '院内新闻', icon: '5001/news/n.svg' },
+    ])
     expect(ctx.fake.uploader.requests).toHaveLength(0)
     expect(page.state.channels[1]).toEqual({ _id: 'c2', name: '院内新闻', icon: '5001/news/n.svg' })
     expect(toasts()).toEqual(['保存成功'])
@@ -58,14 +66,18 @@ describe('channels', () => {
 
   it('adds a channel with its picture cut to 100 × 100 px, uploaded first', async () => {
     const { ctx, page, sent, toasts } = await setup()
-    ctx.fake.transport.reply('/channel/add', { body: { _id: 'c3', name: '康复园地', icon: '5001/uploads/i.jpg' } })
+    ctx.fake.transport.reply('/channel/add', {
+      body: { _id: 'c3', name: '康复园地', icon: '5001/uploads/i.jpg' },
+    })
     ctx.fake.uploader.answers.push({ status: 200, text: JSON.stringify([{ url: '5001/uploads/i.jpg' }]) })
     page.add()
     page.setCname('康复园地')
     ctx.fake.imagePicker.picks.push(picture('blob:p1'))
     await page.chooseCover()
     await page.Ok(crop)
-    expect(ctx.fake.imageCompressor.compressed).toEqual([{ path: 'blob:cropped', quality: 1, maxWidth: 100, maxHeight: 100 }])
+    expect(ctx.fake.imageCompressor.compressed).toEqual([
+      { path: 'blob:cropped', quality: 1, maxWidth: 100, maxHeight: 100 },
+    ])
     expect(ctx.fake.uploader.requests[0]).toMatchObject({
       url: `${TENANT}/api/3032/file/upimage/5001?port=5001`,
       filePath: 'blob:cropped.min.jpg',
@@ -131,9 +143,27 @@ describe('channels', () => {
   })
 
   it.each([
-    { name: 'deletes a channel once confirmed', confirmed: true, reply: { ok: 1 }, rows: ['c1'], told: ['删除成功'] },
-    { name: 'keeps it when the user backs out', confirmed: false, reply: { ok: 1 }, rows: ['c1', 'c2'], told: [] },
-    { name: 'tells an error reply', confirmed: true, reply: { error: '频道有文章' }, rows: ['c1', 'c2'], told: ['删除失败"频道有文章"'] },
+    {
+      name: 'deletes a channel once confirmed',
+      confirmed: true,
+      reply: { ok: 1 },
+      rows: ['c1'],
+      told: ['删除成功'],
+    },
+    {
+      name: 'keeps it when the user backs out',
+      confirmed: false,
+      reply: { ok: 1 },
+      rows: ['c1', 'c2'],
+      told: [],
+    },
+    {
+      name: 'tells an error reply',
+      confirmed: true,
+      reply: { error: '频道有文章' },
+      rows: ['c1', 'c2'],
+      told: ['删除失败"频道有文章"'],
+    },
   ])('$name', async ({ confirmed, reply, rows, told }) => {
     const { ctx, page, sent, toasts } = await setup()
     ctx.fake.transport.reply('/channel/delete', { body: reply })

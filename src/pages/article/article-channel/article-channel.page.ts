@@ -114,7 +114,13 @@ export function createArticleChannelPage(
     let small: string
     try {
       const cropped = await crop()
-      small = (await deps.imageCompressor.compress(cropped, { quality: 1, maxWidth: ICON_SIZE_PX, maxHeight: ICON_SIZE_PX })).path
+      small = (
+        await deps.imageCompressor.compress(cropped, {
+          quality: 1,
+          maxWidth: ICON_SIZE_PX,
+          maxHeight: ICON_SIZE_PX,
+        })
+      ).path
       state.icon = small
     } catch (err) {
       log.warn('icon could not be cut', err)

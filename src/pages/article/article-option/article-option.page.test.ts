@@ -6,7 +6,10 @@ import { NO_ARTICLE_TEXT, createArticleOptionPage } from './article-option.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }
 
-function setup(options: Record<string, unknown> | { error: string }, query: Record<string, string> = { id: 'a1' }) {
+function setup(
+  options: Record<string, unknown> | { error: string },
+  query: Record<string, string> = { id: 'a1' },
+) {
   const ctx = createTestContext(SIGNED_IN)
   ctx.fake.transport.reply('/news/option', { body: options })
   ctx.fake.transport.reply('/news/saveoption', { body: { ok: 1 } })
@@ -14,7 +17,8 @@ function setup(options: Record<string, unknown> | { error: string }, query: Reco
   page.onLoad!(query)
   const events: string[] = []
   ctx.events.on('article-save', () => void events.push('article-save'))
-  const saveBody = () => ctx.fake.transport.sent('/news/saveoption').map((r) => r.json as Record<string, unknown>)
+  const saveBody = () =>
+    ctx.fake.transport.sent('/news/saveoption').map((r) => r.json as Record<string, unknown>)
   const toasts = () => ctx.fake.ui.toasts.map((t) => t.text)
   return { ctx, page, events, saveBody, toasts }
 }
@@ -26,19 +30,36 @@ describe('publishing options', () => {
     { status: 0, button: '发布', told: '发布成功' },
     { status: 2, button: '发布', told: '发布成功' },
     { status: 1, button: '保存', told: '保存成功' },
-  ])('an article of status $status shows "$button", is saved published and tells "$told"', async ({ status, button, told }) => {
-    const t = setup({ _id: 'a1', Status: status, Cover: '5001/c.jpg', Ratio: 2.36, Cat: '内部新闻', Writer: '李' })
-    await settle()
-    expect(t.ctx.fake.pages.buttonTexts[0]).toBe(button)
-    expect(t.page.state.artCover).toBe(`${TENANT}/api/3032/file/image/5001/c.jpg`)
-    await t.page.save()
-    // An untouched stored cover: no upload, the loaded Cover in the body.
-    expect(t.ctx.fake.uploader.requests).toHaveLength(0)
-    expect(t.saveBody()[0]).toMatchObject({ _id: 'a1', port: 5001, Status: 1, Ratio: 2.36, Cover: '5001/c.jpg', Writer: '李' })
-    expect(t.toasts()).toContain(told)
-    expect(t.events).toEqual(['article-save'])
-    expect(t.ctx.fake.pages.history.at(-1)).toMatchObject({ op: 'back', delta: 3 })
-  })
+  ])(
+    'an article of status $status shows "$button", is saved published and tells "$told"',
+    async ({ status, button, told }) => {
+      const t = setup({
+        _id: 'a1',
+        Status: status,
+        Cover: '5001/c.jpg',
+        Ratio: 2.36,
+        Cat: '内部新闻',
+        Writer: '李',
+      })
+      await settle()
+      expect(t.ctx.fake.pages.buttonTexts[0]).toBe(button)
+      expect(t.page.state.artCover).toBe(`${TENANT}/api/3032/file/image/5001/c.jpg`)
+      await t.page.save()
+      // An untouched stored cover: no upload, the loaded Cover in the body.
+      expect(t.ctx.fake.uploader.requests).toHaveLength(0)
+      expect(t.saveBody()[0]).toMatchObject({
+        _id: 'a1',
+        port: 5001,
+        Status: 1,
+        Ratio: 2.36,
+        Cover: '5001/c.jpg',
+        Writer: '李',
+      })
+      expect(t.toasts()).toContain(told)
+      expect(t.events).toEqual(['article-save'])
+      expect(t.ctx.fake.pages.history.at(-1)).toMatchObject({ op: 'back', delta: 3 })
+    },
+  )
 
   it('uploads a new cover first and saves its path; a failed upload is told and nothing is saved', async () => {
     const t = setup({ _id: 'a1', Status: 0 })
@@ -109,9 +130,23 @@ describe('publishing options', () => {
       { cID: 3, cName: '一病区' },
       { cID: 4, cName: '二病区' },
     ])
-    expect(t.page.state.art.ReadPriv).toEqual({ isAll: false, depart: [3, 4], departName: ['一病区', '二病区'], job: [], team: [], teamName: [] })
+    expect(t.page.state.art.ReadPriv).toEqual({
+      isAll: false,
+      depart: [3, 4],
+      departName: ['一病区', '二病区'],
+      job: [],
+      team: [],
+      teamName: [],
+    })
     t.page.recipients.teamOk([{ cID: 7, cName: '夜班组' }])
-    expect(t.page.state.art.ReadPriv).toEqual({ isAll: false, depart: [], departName: [], job: [], team: [7], teamName: ['夜班组'] })
+    expect(t.page.state.art.ReadPriv).toEqual({
+      isAll: false,
+      depart: [],
+      departName: [],
+      job: [],
+      team: [7],
+      teamName: ['夜班组'],
+    })
     t.page.recipients.all()
     expect(t.page.state.art.ReadPriv).toMatchObject({ isAll: true, team: [], teamName: [] })
   })

@@ -28,7 +28,10 @@ export const COVER_SIZE = {
 } as const
 export const NO_ARTICLE_TEXT = '没有要发布的文章'
 
-type Deps = Pick<AppContext, 'env' | 'http' | 'upload' | 'pages' | 'events' | 'util' | 'imagePicker' | 'imageCompressor'>
+type Deps = Pick<
+  AppContext,
+  'env' | 'http' | 'upload' | 'pages' | 'events' | 'util' | 'imagePicker' | 'imageCompressor'
+>
 
 export type Sheet = 'none' | 'cover' | 'channel' | 'depart' | 'job' | 'team'
 
