@@ -74,3 +74,21 @@ export function client(baseUrl) {
     get: (path, token) => call(baseUrl, path, { method: 'GET', token }),
   }
 }
+
+/**
+ * The body and header of a multipart upload with one file under the field "file", for `call`.
+ * @param {Buffer} data
+ * @param {{ filename?: string, type?: string }} [options]
+ */
+export function fileUpload(data, { filename = 'a.jpg', type = 'image/jpeg' } = {}) {
+  const boundary = '----velmora-upload'
+  const rawBody = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { rawBody, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } }
+}
