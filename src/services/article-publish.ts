@@ -12,7 +12,8 @@ export const PRESET_COVER_COUNT = 11
 
 /** The body of a draft save: the tenant port and every field of the article. */
 export function draftSaveBody(art: Article, port: string | number): Record<string, unknown> {
-  return { port, ...art, Title: art.Title ? art.Title : UNTITLED }
+  // `port` after the fields: a field of the record read must not name another tenant.
+  return { ...art, port, Title: art.Title ? art.Title : UNTITLED }
 }
 
 /** Recipients of nobody chosen yet: everybody. */
