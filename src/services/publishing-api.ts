@@ -6,6 +6,7 @@ import type { Env } from './env'
 import { isErrorReply, isRecord } from './error-reply'
 import type { HttpClient, HttpResponse } from './http-client'
 import { replyError } from './node-reply'
+import { listBody, recordWith, replyFailure, unreadBody, type ReplyShape } from './reply-rule'
 import type { UploadClient } from './upload-client'
 import { uploadedPath } from './article-publish'
 import type { Channel } from '../types/channel'
@@ -31,51 +32,48 @@ export interface PublishingApi {
 
 type Deps = { env: Pick<Env, 'Static' | 'getPort'>; http: HttpClient; upload: UploadClient }
 
-/** The body of a reply that answered, or an Error that says why not. */
-function body(res: HttpResponse): unknown {
-  if (res.statusCode !== 200) throw new ReplyError(`请求失败(${res.statusCode})`)
-  const text = replyError(res.data)
-  if (text !== undefined) throw new ReplyError(text)
+/**
+ * The body of a reply that succeeded with the shape the request expects, or an Error that says why
+ * not: the node service's `error` text, or the shared texts for a status other than 200 and for a body
+ * of another shape (a portal's HTML page among them).
+ */
+function body(res: HttpResponse, shape: ReplyShape): unknown {
+  const failure = replyFailure(res, shape, replyError)
+  if (failure !== undefined) throw new ReplyError(failure)
   return res.data
 }
 
 export function createPublishingApi(deps: Deps): PublishingApi {
   const port = () => deps.env.getPort() ?? ''
   const node = (path: string) => deps.env.Static(`/api/3032${path}`)
-  const post = async (path: string, data: Record<string, unknown>) =>
-    body(await deps.http.post(node(path), { data: { port: port(), ...data } }))
+  const post = async (path: string, data: Record<string, unknown>, shape: ReplyShape) =>
+    body(await deps.http.post(node(path), { data: { port: port(), ...data } }), shape)
 
   return {
     async readOptions(id) {
-      const data = await post('/news/option', { id })
-      if (!isRecord(data)) throw new ReplyError('发布选项读取失败')
-      return data
+      return (await post('/news/option', { id }, isRecord)) as Record<string, unknown>
     },
     async saveOptions(data) {
       // `port` goes last: the article's fields must not name another tenant.
       const res = await deps.http.post(node('/news/saveoption'), { data: { ...data, port: port() } })
-      body(res)
+      body(res, unreadBody)
     },
     async listChannels() {
-      const data = await post('/channel/list', {})
-      if (!Array.isArray(data)) throw new ReplyError('频道读取失败')
+      const data = (await post('/channel/list', {}, listBody)) as unknown[]
       return data.filter((c): c is Channel => isRecord(c) && typeof c.name === 'string')
     },
     async addChannel(name, icon) {
-      const data = await post('/channel/add', { name, icon })
-      if (!isRecord(data) || typeof data._id !== 'string') throw new ReplyError('频道添加失败')
-      return data as unknown as Channel
+      return (await post('/channel/add', { name, icon }, recordWith('_id'))) as Channel
     },
     async editChannel({ _id, name, icon }) {
-      await post('/channel/edit', { _id, name, icon })
+      await post('/channel/edit', { _id, name, icon }, unreadBody)
     },
     async deleteChannel(id) {
-      await post('/channel/delete', { id })
+      await post('/channel/delete', { id }, unreadBody)
     },
     async recentUploads() {
       const p = port()
-      const data = body(await deps.http.get(node(`/file/recents/${p}?port=${p}`)))
-      if (!Array.isArray(data)) throw new ReplyError('最近上传读取失败')
+      const data = body(await deps.http.get(node(`/file/recents/${p}?port=${p}`)), listBody) as unknown[]
       return data.filter((x): x is string => typeof x === 'string')
     },
     async uploadPicture(localPath) {

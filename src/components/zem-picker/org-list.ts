@@ -3,6 +3,7 @@
 import type { Env } from '../../services/env'
 import type { HttpClient } from '../../services/http-client'
 import type { Logger } from '../../services/logger'
+import { anyBody, replyFailure } from '../../services/reply-rule'
 
 export type PickerDeps = { env: Pick<Env, 'Api'>; http: HttpClient }
 
@@ -25,8 +26,11 @@ export async function readList(
   if (!url) return undefined
   try {
     const res = await deps.http.post(url, { data: query })
-    if (res.statusCode !== 200) {
-      log.warn(`${path} answered ${res.statusCode}`)
+    // An `error` body is read by the picker; a status other than 200, or a text that is no JSON (a
+    // portal's page), is a failed request.
+    const failure = replyFailure(res, anyBody, () => undefined)
+    if (failure !== undefined) {
+      log.warn(`${path} answered ${res.statusCode}: ${failure}`)
       return undefined
     }
     state.isLoading = false

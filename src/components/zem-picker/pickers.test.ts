@@ -2,6 +2,7 @@
 // with its breadcrumbs, and entries going back to their list when their tag is removed.
 import { describe, expect, it } from 'vitest'
 import { createTestContext, SIGNED_IN } from '../../testing/context'
+import { NOT_A_REPLY } from '../../testing/replies'
 import { createDepartPicker } from '../zem-depart/zem-depart'
 import { createJobPicker } from '../zem-job/zem-job'
 import { createTeamPicker } from '../zem-team/zem-team'
@@ -76,9 +77,17 @@ describe('department picker', () => {
     expect(picker.state.isLoading).toBe(false)
   })
 
-  it('keeps the spinner when the list request fails', async () => {
+  type Ctx = ReturnType<typeof context>
+  const FAILED_LISTS: [string, (ctx: Ctx) => void][] = [
+    ['the list request fails', (ctx) => ctx.fake.transport.fail('/base/bdepart/list')],
+    ...NOT_A_REPLY.map(([name, answer]): [string, (ctx: Ctx) => void] => [
+      `the list is answered by ${name}`,
+      (ctx) => ctx.fake.transport.reply('/base/bdepart/list', answer),
+    ]),
+  ]
+  it.each(FAILED_LISTS)('keeps the spinner when %s', async (_name, script) => {
     const ctx = context()
-    ctx.fake.transport.fail('/base/bdepart/list')
+    script(ctx)
     const picker = createDepartPicker(ctx, quiet)
     await picker.getDeparts()
     expect(picker.state.isLoading).toBe(true)

@@ -2,6 +2,7 @@
 // the article's status and cover, failures told, recipients of one kind at a time.
 import { describe, expect, it } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
 import { NO_ARTICLE_TEXT, createArticleOptionPage } from './article-option.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }
@@ -102,6 +103,20 @@ describe('publishing options', () => {
     expect(t.saveBody()[1]).toMatchObject({ Cover: '5001/uploads/k.jpg' })
     expect(t.events).toEqual(['article-save'])
   })
+
+  // Texts that are no JSON did not come from the node service: such a save published nothing.
+  it.each(NOT_A_REPLY.filter(([, a]) => a.text !== 'null'))(
+    'takes a save answered by %s as failed',
+    async (_name, answer) => {
+      const t = setup({ _id: 'a1', Status: 0, Cover: '5001/c.jpg' })
+      await settle()
+      t.ctx.fake.transport.reply('/news/saveoption', answer)
+      await t.page.save()
+      expect(t.toasts()).toEqual([NETWORK_TEXT])
+      expect(t.events).toEqual([])
+      expect(t.ctx.fake.pages.history).toEqual([])
+    },
+  )
 
   it('asks for a cover, refuses an empty article id, and does not merge an error reply', async () => {
     const t = setup({ _id: 'a1', Status: 0 })
