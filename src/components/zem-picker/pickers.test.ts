@@ -136,11 +136,15 @@ describe('team picker', () => {
     expect(picker.state).toMatchObject({ showPopup: true, members: [], shownTeam: { cName: '康复组' } })
   })
 
-  it('does not open the members popup when the team read fails', async () => {
-    const ctx = context()
-    ctx.fake.transport.fail('/base/bteam/get')
-    const picker = createTeamPicker(ctx, quiet)
-    await picker.showMembers({ cID: 9, cName: '某组' })
-    expect(picker.state.showPopup).toBe(false)
-  })
+  it.each([['a failed request', undefined], ...NOT_A_REPLY.slice(0, 1)])(
+    'does not open the members popup on %s',
+    async (_name, answer) => {
+      const ctx = context()
+      if (answer) ctx.fake.transport.reply('/base/bteam/get', answer)
+      else ctx.fake.transport.fail('/base/bteam/get')
+      const picker = createTeamPicker(ctx, quiet)
+      await picker.showMembers({ cID: 9, cName: '某组' })
+      expect(picker.state.showPopup).toBe(false)
+    },
+  )
 })

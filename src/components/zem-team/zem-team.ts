@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { isRecord } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
+import { anyBody, replyFailure } from '../../services/reply-rule'
 import type { TBTeam, TeamMember } from '../../types/organisation'
 import { notCancelled, readList, type PickerDeps } from '../zem-picker/org-list'
 
@@ -41,7 +42,8 @@ export function createTeamPicker(deps: PickerDeps, log: Logger = createLogger('c
     if (!url) return
     try {
       const res = await deps.http.post(url)
-      if (res.statusCode !== 200) throw new Error(`status ${res.statusCode}`)
+      const failure = replyFailure(res, anyBody, () => undefined)
+      if (failure !== undefined) throw new Error(`status ${res.statusCode}: ${failure}`)
       const users = isRecord(res.data) ? res.data.o_Users : undefined
       state.members = Array.isArray(users) ? users.filter(isRecord).map((u) => u as TeamMember) : []
       state.showPopup = true
