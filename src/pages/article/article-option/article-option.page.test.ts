@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
 import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
-import { NO_ARTICLE_TEXT, createArticleOptionPage } from './article-option.page'
+import { COVER_CUT_FAILED_TEXT, NO_ARTICLE_TEXT, createArticleOptionPage } from './article-option.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }
 
@@ -76,6 +76,12 @@ describe('publishing options', () => {
       { path: 'blob:crop-0', quality: 1, maxWidth: 360, maxHeight: 152 },
       { path: 'blob:crop-1', quality: 1, maxWidth: 136, maxHeight: 136 },
     ])
+    // A picture that cannot be cut keeps the cover sheet open and the cover as it was.
+    const cover = t.page.state.artCover
+    t.page.cover.open()
+    await t.page.cover.confirm(async () => Promise.reject(new Error('clipImage:fail file not found')))
+    expect(t.toasts()).toEqual([COVER_CUT_FAILED_TEXT])
+    expect(t.page.state).toMatchObject({ artCover: cover, sheet: 'cover' })
     expect(t.page.state.artCover.startsWith('http')).toBe(false)
 
     t.ctx.fake.uploader.answers.push({ status: 200, text: 'not json' })

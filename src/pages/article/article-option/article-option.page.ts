@@ -27,6 +27,7 @@ export const COVER_SIZE = {
   [LARGE_RATIO]: { maxWidth: 360, maxHeight: 152 },
 } as const
 export const NO_ARTICLE_TEXT = '没有要发布的文章'
+export const COVER_CUT_FAILED_TEXT = '封面图片处理失败，请换一张'
 
 type Deps = Pick<
   AppContext,
@@ -144,8 +145,9 @@ export function createArticleOptionPage(
         state.artCover = small.path
         state.sheet = 'none'
       } catch (err) {
+        // The platform's reason ("clipImage:fail ...") is for the log; the user is told what failed.
         log.warn('cover could not be cut', err)
-        deps.util.showError(messageOf(err))
+        deps.util.showError(COVER_CUT_FAILED_TEXT)
       }
     },
   }
