@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
 
 const PDF_VIEWER_DIR = 'hybrid/html/pdfviewer'
 /** What pdf.js reads beside the viewer page at run time: character maps, standard fonts, decoders. */
@@ -45,13 +46,19 @@ const DEFINE = { __VUE_OPTIONS_API__: 'false' }
  */
 function editorPage(): Plugin {
   let config: ResolvedConfig
+  let failed = false
   return {
     name: 'velmora-editor-page',
     apply: 'build',
     configResolved(resolved) {
       config = resolved
     },
+    buildEnd(error) {
+      failed = error !== undefined
+    },
     async closeBundle() {
+      // closeBundle runs after a failed build too: its error is the one to see.
+      if (failed) return
       await build({
         configFile: false,
         root: config.root,
@@ -76,6 +83,13 @@ function editorPage(): Plugin {
 export default defineConfig({
   plugins: [vue(), pdfjsData(), editorPage()],
   base: './',
+  // "@/" is src/ and "@hybrid/" the shipped web pages: imports that leave their own folder say where they go.
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@hybrid': fileURLToPath(new URL('./hybrid', import.meta.url)),
+    },
+  },
   define: DEFINE,
   build: {
     target: 'es2022',

@@ -46,7 +46,8 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
       ignoreHTTPSErrors: true,
     })
     await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ type: typeof v, data: v }))
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(k, JSON.stringify({ type: typeof v, data: v }))
     }, entries)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -64,7 +65,8 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
         (el, want) =>
           new Promise((resolve) => {
             const t0 = performance.now()
-            const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
+            const done = () =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
             const observer = new MutationObserver(() => {
               if (el.querySelectorAll('.msg').length >= want) {
                 observer.disconnect()

@@ -30,7 +30,9 @@ export const JOINS = {
   }),
   // A team read joins its members (the recipient picker shows their names).
   tBTeam: (team, lookup) => ({
-    o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : []).map((id) => lookup('tBUser', id)).filter(Boolean),
+    o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : [])
+      .map((id) => lookup('tBUser', id))
+      .filter(Boolean),
   }),
 }
 

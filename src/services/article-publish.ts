@@ -1,7 +1,7 @@
 // Rules shared by the editor page, the editor host and the publishing options: the draft and options
 // save bodies, the options' defaults and merge, picture paths and upload replies. Plain functions
 // without imports of the app, so the shipped editor page can use them too.
-import type { Article, ArticleReadPriv } from '../types/article'
+import type { Article, ArticleReadPriv } from '@/types/article'
 
 /** The title a draft is saved with while its title box is empty (the box itself stays empty). */
 export const UNTITLED = '[无标题]'

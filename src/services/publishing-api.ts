@@ -3,13 +3,13 @@
 // with an Error whose message can be told: a transport failure, a status other than 200, an `error`
 // reply or a body of the wrong shape.
 import type { Env } from './env'
-import { isErrorReply, isRecord } from './error-reply'
+import { isErrorReply, nodeReplyFailure } from './failure-text'
+import { isRecord } from './records'
 import type { HttpClient, HttpResponse } from './http-client'
-import { replyError } from './node-reply'
 import { listBody, recordWith, replyFailure, unreadBody, type ReplyShape } from './reply-rule'
 import type { UploadClient } from './upload-client'
 import { uploadedPath } from './article-publish'
-import type { Channel } from '../types/channel'
+import type { Channel } from '@/types/channel'
 
 export class ReplyError extends Error {
   override name = 'ReplyError'
@@ -38,7 +38,7 @@ type Deps = { env: Pick<Env, 'Static' | 'getPort'>; http: HttpClient; upload: Up
  * of another shape (a portal's HTML page among them).
  */
 function body(res: HttpResponse, shape: ReplyShape): unknown {
-  const failure = replyFailure(res, shape, replyError)
+  const failure = replyFailure(res, shape, nodeReplyFailure)
   if (failure !== undefined) throw new ReplyError(failure)
   return res.data
 }
@@ -88,7 +88,7 @@ export function createPublishingApi(deps: Deps): PublishingApi {
         } catch {
           // not JSON: a failed upload, told below
         }
-        throw new ReplyError(isErrorReply(parsed) ? (replyError(parsed) ?? '上传失败') : '上传失败')
+        throw new ReplyError(isErrorReply(parsed) ? (nodeReplyFailure(parsed) ?? '上传失败') : '上传失败')
       }
       return path
     },

@@ -2,8 +2,8 @@
 // and the save the host asks for, the soft keyboard and the panels. The rich-text kit and the
 // platform come in as interfaces, so these rules run in tests without a browser.
 import { reactive } from 'vue'
-import { draftSaveBody, uploadedPath, withoutThumbs } from '../../../src/services/article-publish'
-import type { Article } from '../../../src/types/article'
+import { draftSaveBody, uploadedPath, withoutThumbs } from '@/services/article-publish'
+import type { Article } from '@/types/article'
 import type { EditorBridge, PickedFile } from './bridge'
 import { isAllowedHref } from './links'
 import { ARTICLE_ADD_ID_KEY, NEW_ART_ID_KEY, TO_OPTION_SCRIPT } from './protocol'

@@ -1,10 +1,10 @@
 // The department picker: the department tree one level at a time, with breadcrumbs back up. The root
 // (the department without a parent) is only the first crumb and cannot be chosen.
 import { reactive } from 'vue'
-import { isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import type { DepartChoice, TBDepart } from '../../types/organisation'
-import { readList, type PickerDeps } from '../zem-picker/org-list'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import type { DepartChoice, TBDepart } from '@/types/organisation'
+import { readList, type PickerDeps } from '@/components/zem-picker/org-list'
 
 export const DEPART_LIST_QUERY = { page: 0, pageSize: 1000 }
 

@@ -1,9 +1,9 @@
 // The job picker: the distinct job names of the institution.
 import { reactive } from 'vue'
-import { isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import type { JobRow } from '../../types/organisation'
-import { notCancelled, readList, type PickerDeps } from '../zem-picker/org-list'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import type { JobRow } from '@/types/organisation'
+import { notCancelled, readList, type PickerDeps } from '@/components/zem-picker/org-list'
 
 export const JOB_LIST_QUERY = { page: 0, pageSize: 150, where: notCancelled('tHJob') }
 

@@ -1,9 +1,9 @@
 // What the three recipient pickers share: reading one page of a list from the tenant business API,
 // with the loading flag that stays set when the request fails (the picker keeps its spinner).
-import type { Env } from '../../services/env'
-import type { HttpClient } from '../../services/http-client'
-import type { Logger } from '../../services/logger'
-import { anyBody, replyFailure } from '../../services/reply-rule'
+import type { Env } from '@/services/env'
+import type { HttpClient } from '@/services/http-client'
+import type { Logger } from '@/services/logger'
+import { anyBody, replyFailure } from '@/services/reply-rule'
 
 export type PickerDeps = { env: Pick<Env, 'Api'>; http: HttpClient }
 

@@ -1,11 +1,11 @@
 // The recipient pickers against a scripted business API: what each asks for, the department tree
 // with its breadcrumbs, and entries going back to their list when their tag is removed.
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
-import { NOT_A_REPLY } from '../../testing/replies'
-import { createDepartPicker } from '../zem-depart/zem-depart'
-import { createJobPicker } from '../zem-job/zem-job'
-import { createTeamPicker } from '../zem-team/zem-team'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { NOT_A_REPLY } from '@/testing/replies'
+import { createDepartPicker } from '@/components/zem-depart/zem-depart'
+import { createJobPicker } from '@/components/zem-job/zem-job'
+import { createTeamPicker } from '@/components/zem-team/zem-team'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }
 

@@ -1,10 +1,10 @@
 // The team picker: staff teams to choose as recipients, with each team's members on a tap of its name.
 import { reactive } from 'vue'
-import { isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { anyBody, replyFailure } from '../../services/reply-rule'
-import type { TBTeam, TeamMember } from '../../types/organisation'
-import { notCancelled, readList, type PickerDeps } from '../zem-picker/org-list'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import { anyBody, replyFailure } from '@/services/reply-rule'
+import type { TBTeam, TeamMember } from '@/types/organisation'
+import { notCancelled, readList, type PickerDeps } from '@/components/zem-picker/org-list'
 
 export const TEAM_LIST_QUERY = { page: 0, pageSize: 150, where: notCancelled('tBTeam') }
 

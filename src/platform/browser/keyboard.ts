@@ -2,12 +2,13 @@
 // The simulated device can hold a height of its own (a desktop browser has no soft keyboard): while
 // it does, that height is the keyboard's.
 import { watch } from 'vue'
-import type { Keyboard } from '../keyboard'
+import type { Keyboard } from '@/platform/keyboard'
 import type { DeviceSimulation } from './simulation'
 
 export function createBrowserKeyboard(sim: Pick<DeviceSimulation, 'keyboard'>): Keyboard {
   const vv = window.visualViewport
-  const viewportHeight = () => (vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0)
+  const viewportHeight = () =>
+    vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0
   const height = () => sim.keyboard.height ?? viewportHeight()
   return {
     height,

@@ -1,7 +1,7 @@
 // The editor host against fakes: the editor page's address, the script calls it evaluates there, and
 // the call back that opens the publishing options with the right article id.
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createArticleAddPage } from './article-add.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }
@@ -73,7 +73,7 @@ describe('editor host', () => {
     callBack()
     expect(ctx.fake.pages.history.at(-1)).toEqual({
       op: 'navigate',
-      url: `../article-option/article-option?id=${want}`,
+      url: `/pages/article/article-option/article-option?id=${want}`,
     })
   })
 })

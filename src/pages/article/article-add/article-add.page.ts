@@ -1,19 +1,20 @@
 // The editor host: the shipped editor page in a web view, the title bar's "下一步", the soft
 // keyboard's height passed on, and the editor's call back to open the publishing options.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { PageView, WebView } from '../../../platform/web-view'
-import { createLogger, type Logger } from '../../../services/logger'
+import type { AppContext } from '@/app/context'
+import { pageUrl } from '@/app/routes'
+import type { PageLogic } from '@/app/use-page'
+import type { PageView, WebView } from '@/platform/web-view'
+import { createLogger, type Logger } from '@/services/logger'
 import {
   ARTICLE_ADD_ID_KEY,
   NEW_ART_ID_KEY,
   editorAddress,
   keyboardScript,
   saveScript,
-} from '../../../../hybrid/html/editor/protocol'
+} from '@hybrid/html/editor/protocol'
 
-export const OPTION_PAGE = '../article-option/article-option'
+export const OPTION_PAGE = pageUrl('pages/article/article-option/article-option')
 
 type Deps = Pick<AppContext, 'env' | 'settings' | 'shared' | 'webViews' | 'keyboard' | 'events' | 'pages'>
 

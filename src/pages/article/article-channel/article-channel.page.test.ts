@@ -1,7 +1,7 @@
 // The channels page against scripted node-service replies: when "保存" shows, what adding and editing
 // send, the icon cut to 100 × 100 px and uploaded, and the failures told.
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { NO_ICON_TEXT, createArticleChannelPage } from './article-channel.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }

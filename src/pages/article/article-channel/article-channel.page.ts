@@ -1,13 +1,13 @@
 // The channels ("频道分类"): the list, and a sheet to add a channel or change one's name and icon.
 // A new icon is a picture from the album, cropped square, compressed to 100 × 100 px and uploaded.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { PICK_CANCELLED } from '../../../platform/media'
-import { messageOf } from '../../../services/error-reply'
-import { createLogger, type Logger } from '../../../services/logger'
-import { createPublishingApi, type PublishingApi } from '../../../services/publishing-api'
-import type { Channel } from '../../../types/channel'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { PICK_CANCELLED } from '@/platform/media'
+import { messageOf } from '@/services/failure-text'
+import { createLogger, type Logger } from '@/services/logger'
+import { createPublishingApi, type PublishingApi } from '@/services/publishing-api'
+import type { Channel } from '@/types/channel'
 
 export const ICON_SIZE_PX = 100
 export const NO_ICON_TEXT = '请选择频道图标'

@@ -1,8 +1,8 @@
 // The publishing options against scripted node-service replies: the title button, the save body by
 // the article's status and cover, failures told, recipients of one kind at a time.
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '@/testing/replies'
 import { COVER_CUT_FAILED_TEXT, NO_ARTICLE_TEXT, createArticleOptionPage } from './article-option.page'
 
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined }

@@ -1,9 +1,9 @@
 // The publishing options: cover, channel and, for notices, recipients, signatures and watermark.
 // Saving uploads a new cover first, publishes, raises "article-save" and goes back past the editor.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { PICK_CANCELLED } from '../../../platform/media'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { PICK_CANCELLED } from '@/platform/media'
 import {
   LARGE_RATIO,
   SMALL_RATIO,
@@ -13,13 +13,13 @@ import {
   optionSaveBody,
   presetCovers,
   withoutThumbs,
-} from '../../../services/article-publish'
-import { messageOf } from '../../../services/error-reply'
-import { createLogger, type Logger } from '../../../services/logger'
-import { createPublishingApi, type PublishingApi } from '../../../services/publishing-api'
-import { NOTICE_CHANNEL, type Article } from '../../../types/article'
-import type { Channel } from '../../../types/channel'
-import type { DepartChoice, TBTeam } from '../../../types/organisation'
+} from '@/services/article-publish'
+import { messageOf } from '@/services/failure-text'
+import { createLogger, type Logger } from '@/services/logger'
+import { createPublishingApi, type PublishingApi } from '@/services/publishing-api'
+import { NOTICE_CHANNEL, type Article } from '@/types/article'
+import type { Channel } from '@/types/channel'
+import type { DepartChoice, TBTeam } from '@/types/organisation'
 
 /** Sizes of a confirmed cover, by shape. */
 export const COVER_SIZE = {
