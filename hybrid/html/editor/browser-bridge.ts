@@ -1,20 +1,14 @@
 // The editor page's platform in a browser web view: localStorage is the shared store, fetch the
 // requests, XMLHttpRequest the uploader, a file dialog the gallery, and the app's views are called
 // through the parent window (the host's web view checks where the call comes from).
+import { createBrowserTypedStore } from '@/platform/browser/storage'
 import type { EditorBridge, PickedFile } from './bridge'
 
 const TOAST_MS = 2000
 const LONG_TOAST_MS = 3500
 
-/** The session token of the app's typed store (a JSON record whose `data` is the token). */
-function sessionToken(): string {
-  try {
-    const data = (JSON.parse(localStorage.getItem('node_token') ?? 'null') as { data?: unknown } | null)?.data
-    return typeof data === 'string' ? data : ''
-  } catch {
-    return ''
-  }
-}
+/** The session token of the app's typed store, which this page shares with the app. */
+const sessionToken = (): string => createBrowserTypedStore().get('node_token') ?? ''
 
 const originOf = (url: string) => {
   try {
