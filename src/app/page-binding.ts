@@ -15,13 +15,10 @@ export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/chat/chat-add',
   'pages/chat/chat-user',
   'pages/update-popup/update-popup',
-  'pages/article/article-add/article-add',
   'pages/article/article',
   'pages/article/article-draft/article-draft',
   'pages/article/article-mypub/article-mypub',
-  'pages/article/article-option/article-option',
   'pages/article/article-list/article-list',
-  'pages/article/article-channel/article-channel',
   'pages/article/article-web/article-web',
 ])
 
