@@ -205,10 +205,11 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
 /** The card plugin as the registry holds it from the start: its simulation loads at the first call. */
 function lazyCardPlugin(sim: () => DeviceSimulation): CardPlugin {
   const plugin = lazy(() => import('./terminal').then((m) => m.createSimulatedCardPlugin(sim())))
-  const quiet = () => undefined
+  // A call made before the code arrived is handed on once it has; one whose code cannot load is dropped,
+  // as a phone without the plugin's service would drop it.
+  const call = (act: (p: CardPlugin) => void) => void plugin().then(act, () => undefined)
   return {
-    scanBeacon: (uuid, callback) => void plugin().then((p) => p.scanBeacon(uuid, callback), quiet),
-    setCardByMac: (mac, port, bedId, callback) =>
-      void plugin().then((p) => p.setCardByMac(mac, port, bedId, callback), quiet),
+    scanBeacon: (...args) => call((p) => p.scanBeacon(...args)),
+    setCardByMac: (...args) => call((p) => p.setCardByMac(...args)),
   }
 }
