@@ -33,6 +33,12 @@ export const JOINS = {
       .filter((a) => a.c_tOOldID === elder.cID)
       .map(({ cName, oBEOFiles }) => ({ cName, oBEOFiles })),
   }),
+  // A team read joins its members (the recipient picker shows their names).
+  tBTeam: (team, lookup) => ({
+    o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : [])
+      .map((id) => lookup('tBUser', id))
+      .filter(Boolean),
+  }),
 }
 
 /** Fields never sent to the app and never taken from it. */

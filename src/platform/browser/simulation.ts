@@ -69,6 +69,11 @@ export interface DeviceSimulation {
    * or the panel's first opening, present here from then on.
    */
   bluetooth?: BluetoothSimulation
+  /**
+   * The soft keyboard: a height in px that stands for an open keyboard (0 a closed one), or null to
+   * take the browser's own (its visual viewport).
+   */
+  keyboard: { height: number | null }
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
   /** The RFstar beacon modules near the device, for the BLE central; made at the first use of either. */
@@ -109,6 +114,7 @@ export type DeviceSimulationInit = Partial<{
   scanner: Partial<DeviceSimulation['scanner']>
   camera: { next?: SimulatedPicture[] }
   location: Partial<DeviceSimulation['location']>
+  keyboard: Partial<DeviceSimulation['keyboard']>
   beacons: BeaconSimulationInit
   beaconModules: BeaconModuleInit
   wifi: Partial<DeviceSimulation['wifi']>
@@ -170,6 +176,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     },
     wifi: { ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, ...init.wifi },
     push: { shown: [] },
+    keyboard: { height: init.keyboard?.height ?? null },
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin
