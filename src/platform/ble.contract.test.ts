@@ -18,15 +18,17 @@ import { bluetoothOf, createBrowserBluetooth, SIM_BLE_PRINTER } from './browser/
 import { createDeviceSimulation } from './browser/simulation'
 import { createFakeBleCentral } from './fake/ble'
 import {
-  moduleBeacon,
-  RFSTAR_COMMAND_CHARACTERISTIC as CHAR,
-  RFSTAR_SERVICE as SERVICE,
   SIM_PRINTER_SERVICE,
   SIM_PRINTER_WRITE,
   simulatedBlePrinter,
   type BleCentralSimulation,
-  type RfstarModuleState,
 } from './portable/ble-simulation'
+import {
+  moduleBeacon,
+  RFSTAR_COMMAND_CHARACTERISTIC as CHAR,
+  RFSTAR_SERVICE as SERVICE,
+  type RfstarModuleState,
+} from './portable/rfstar-module'
 
 interface Rig {
   ble: BleCentral
