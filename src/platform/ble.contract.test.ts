@@ -18,20 +18,24 @@ import { bluetoothOf, createBrowserBluetooth, SIM_BLE_PRINTER } from './browser/
 import { createDeviceSimulation } from './browser/simulation'
 import { createFakeBleCentral } from './fake/ble'
 import {
-  moduleBeacon,
-  RFSTAR_COMMAND_CHARACTERISTIC as CHAR,
-  RFSTAR_SERVICE as SERVICE,
   SIM_PRINTER_SERVICE,
   SIM_PRINTER_WRITE,
   simulatedBlePrinter,
   type BleCentralSimulation,
-  type RfstarModuleState,
 } from './portable/ble-simulation'
+import {
+  moduleBeacon,
+  RFSTAR_COMMAND_CHARACTERISTIC as CHAR,
+  RFSTAR_SERVICE as SERVICE,
+  type RfstarModuleState,
+} from './portable/rfstar-module'
 
 interface Rig {
   ble: BleCentral
   sim: BleCentralSimulation
   addModule(init: Partial<RfstarModuleState> & { deviceId: string }): RfstarModuleState
+  /** Takes a module out of range. */
+  removeModule(deviceId: string): void
   bluetooth(on: boolean): void
 }
 
@@ -50,6 +54,11 @@ const IMPLEMENTATIONS: [string, () => Rig][] = [
         ble: createBrowserBluetooth(sim).central,
         sim: parts.control.bleCentral,
         addModule: (init) => section.add(init),
+        removeModule: (id) =>
+          void section.modules.splice(
+            section.modules.findIndex((m) => m.deviceId === id),
+            1,
+          ),
         bluetooth: (on) => void (sim.radios.bluetoothOn = on),
       }
     },
@@ -63,6 +72,7 @@ const IMPLEMENTATIONS: [string, () => Rig][] = [
         ble: fake,
         sim: fake.sim,
         addModule: (init) => fake.addModule(init),
+        removeModule: (id) => fake.sim.remove(id),
         bluetooth: (on) => void (fake.bluetoothOn = on),
       }
     },
@@ -130,7 +140,7 @@ describe.each(IMPLEMENTATIONS)('the %s central', (_name, make) => {
     expect(rig.sim.connected).toEqual([])
   })
 
-  it('reports the printer and the modules, filters by service, and tells one placed while it runs', async () => {
+  it('reports the printer and the modules, filters by service, and follows modules placed and taken away', async () => {
     const { ble, rig, found, run } = opened(make)
     await run(ble.openAdapter())
     await run(ble.startDiscovery())
@@ -151,6 +161,11 @@ describe.each(IMPLEMENTATIONS)('the %s central', (_name, make) => {
     rig.addModule({ deviceId: 'C4:7F:51:A0:B0:02', RSSI: -80 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(found.map((d) => d.deviceId)).toEqual([MAC, 'C4:7F:51:A0:B0:02'])
+    // A module taken away drops its link and can no longer be reached.
+    await run(ble.connect(MAC))
+    rig.removeModule(MAC)
+    expect(rig.sim.connected).toEqual([])
+    expect(await run(ble.connect(MAC))).toEqual({ ok: false, code: BLE_NO_DEVICE })
   })
 
   it('hands the printer its bytes as written, and answers a read', async () => {

@@ -3,7 +3,7 @@
 // describe, which simulated ranging reports beside the beacons placed by hand.
 import { reactive } from 'vue'
 import type { Beacon } from '@/platform/beacons'
-import { moduleBeacon, newModule, type RfstarModuleState } from '@/platform/portable/ble-simulation'
+import { moduleBeacon, newModule, type RfstarModuleState } from '@/platform/portable/rfstar-module'
 import type { DeviceSimulation } from './simulation'
 
 export interface BeaconModuleSimulation {

@@ -4,11 +4,10 @@
 import { BleError, type BleCentral } from '@/platform/ble'
 import {
   createSimulatedBleCentral,
-  newModule,
   rfstarPeripheral,
   type BleCentralSimulation,
-  type RfstarModuleState,
 } from '@/platform/portable/ble-simulation'
+import { newModule, type RfstarModuleState } from '@/platform/portable/rfstar-module'
 
 type Op = Exclude<keyof BleCentral, `on${string}`>
 
