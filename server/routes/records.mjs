@@ -28,6 +28,8 @@ export const JOINS = {
     o_tBDepart: lookup('tBDepart', elder.c_tBDepartID),
     o_tBClient: lookup('tBClient', elder.c_tBClientID),
   }),
+  // A user's details name the department (the contacts' user page).
+  tBUser: (user, lookup) => ({ o_tBDepart: lookup('tBDepart', user.c_tBDepartID) }),
 }
 
 /** Fields never sent to the app and never taken from it. */
