@@ -1,0 +1,92 @@
+// The drafts: the own unpublished and recalled articles as cards; a tap opens the draft in the editor,
+// a long press offers to delete it. The list reloads when the publishing options have saved.
+import type { AppContext } from '../../../app/context'
+import type { PageLogic } from '../../../app/use-page'
+import type { ArticleRow } from '../../../components/article-cards/article-cards'
+import { createPagedArticles } from '../../../components/article-cards/paged-articles'
+import { isErrorReply } from '../../../services/error-reply'
+import { createLogger, type Logger } from '../../../services/logger'
+
+export const PULL_DOWN_MS = 2000
+export const EDITOR_ROUTE = '../article-add/article-add'
+
+/** "出错了" and the `error` of the reply in its JSON form: a text shows in double quotes. */
+export const errorTip = (error: unknown) => `出错了${JSON.stringify(error)}`
+
+export function createArticleDraftPage(
+  deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'events'>,
+  options: { log?: Logger } = {},
+) {
+  const log = options.log ?? createLogger('pages/article/article-draft')
+  const list = createPagedArticles(
+    deps,
+    {
+      key: 'drafts',
+      path: '/api/3032/news/drafts',
+      markRead: true,
+      onError: (error) => deps.util.showTip(errorTip(error)),
+      pullDownMs: PULL_DOWN_MS,
+      log,
+    },
+    { curItem: undefined as ArticleRow | undefined, menuOpen: false },
+  )
+  const { state } = list
+
+  function edit(row: ArticleRow) {
+    void deps.pages.navigate(`${EDITOR_ROUTE}?id=${row._id ?? ''}`)
+  }
+
+  function showMenu(row: ArticleRow) {
+    state.curItem = row
+    state.menuOpen = true
+  }
+
+  async function remove() {
+    state.menuOpen = false
+    const id = state.curItem?._id
+    let res
+    try {
+      res = await deps.http.post(deps.env.Static('/api/3032/news/deldraft'), {
+        data: { port: deps.env.getPort(), id },
+      })
+    } catch (err) {
+      log.warn('delete failed', err)
+      return
+    }
+    if (isErrorReply(res.data)) {
+      deps.util.showTip(errorTip(res.data.error))
+      return
+    }
+    list.remove(id)
+    deps.util.showTip('删除成功')
+  }
+
+  const reload = () => void list.reload()
+  let stopSaved: (() => void) | undefined
+
+  return {
+    state,
+    getDrafts: list.load,
+    edit,
+    showMenu,
+    remove,
+    closeMenu: () => (state.menuOpen = false),
+    onLoad() {
+      stopSaved = deps.events.on('article-save', reload)
+      void list.load()
+    },
+    onPullDown: list.pullDown,
+    onReachBottom: () => void list.next(),
+    onBackPress() {
+      if (!state.menuOpen) return false
+      state.menuOpen = false
+      return true
+    },
+    onUnload() {
+      stopSaved?.()
+      list.unload()
+    },
+  } satisfies PageLogic & Record<string, unknown>
+}
+
+export type ArticleDraftPage = ReturnType<typeof createArticleDraftPage>

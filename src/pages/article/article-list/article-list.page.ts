@@ -1,0 +1,55 @@
+// The article list of one channel: its published articles as cards, one page after another as the
+// user scrolls; a tap opens the article detail.
+import type { AppContext } from '../../../app/context'
+import type { PageLogic } from '../../../app/use-page'
+import type { ArticleRow } from '../../../components/article-cards/article-cards'
+import { createPagedArticles } from '../../../components/article-cards/paged-articles'
+import type { PageQuery } from '../../../platform/pages'
+import { createLogger, type Logger } from '../../../services/logger'
+
+export const LIST_ERROR_TEXT = '出错了! 请稍后重试'
+export const PULL_DOWN_MS = 2000
+export const DETAIL_ROUTE = '../article-detail/article-detail'
+
+export function createArticleListPage(
+  deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util'>,
+  options: { log?: Logger } = {},
+) {
+  const list = createPagedArticles(
+    deps,
+    {
+      key: 'news',
+      path: '/api/3032/news/list',
+      body: ({ cat }) => ({ cat }),
+      onError: () => deps.util.showError(LIST_ERROR_TEXT),
+      pullDownMs: PULL_DOWN_MS,
+      log: options.log ?? createLogger('pages/article/article-list'),
+    },
+    { cat: '' },
+  )
+  const { state } = list
+
+  /** Opens the article; its red dot goes at once. */
+  function detail(row: ArticleRow) {
+    row.IsRead = true
+    void deps.pages.navigate(`${DETAIL_ROUTE}?id=${row._id ?? ''}`)
+  }
+
+  return {
+    state,
+    getList: list.load,
+    detail,
+    onLoad(query: PageQuery) {
+      state.cat = query.cat ?? ''
+      void list.load()
+    },
+    onReady() {
+      deps.pages.setTitle(state.cat)
+    },
+    onPullDown: list.pullDown,
+    onReachBottom: () => void list.next(),
+    onUnload: list.unload,
+  } satisfies PageLogic & Record<string, unknown>
+}
+
+export type ArticleListPage = ReturnType<typeof createArticleListPage>

@@ -1,0 +1,127 @@
+// My publications: the own published articles as cards; a tap opens the detail, a long press offers to
+// pin the article for a number of days or to recall it into the drafts. The list reloads when the
+// publishing options have saved.
+import type { AppContext } from '../../../app/context'
+import type { PageLogic } from '../../../app/use-page'
+import type { ArticleRow } from '../../../components/article-cards/article-cards'
+import { createPagedArticles } from '../../../components/article-cards/paged-articles'
+import { createLogger, type Logger } from '../../../services/logger'
+import { replyError } from '../../../services/node-reply'
+import { errorTip } from '../article-draft/article-draft.page'
+
+export const PULL_DOWN_MS = 1000
+export const DETAIL_ROUTE = '../article-detail/article-detail'
+/** The pinning period the box starts with, in days. */
+export const DEFAULT_TOP_DAYS = 30
+export const DAYS_MISSING_TEXT = '请输入置顶天数'
+
+export function createArticleMypubPage(
+  deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'events'>,
+  options: { log?: Logger } = {},
+) {
+  const log = options.log ?? createLogger('pages/article/article-mypub')
+  const list = createPagedArticles(
+    deps,
+    {
+      key: 'mypubs',
+      path: '/api/3032/news/mypub',
+      markRead: true,
+      onError: (error) => deps.util.showError(errorTip(error)),
+      pullDownMs: PULL_DOWN_MS,
+      log,
+    },
+    {
+      curItem: undefined as ArticleRow | undefined,
+      /** The number 30 until the box is edited, then the text typed. */
+      days: DEFAULT_TOP_DAYS as number | string,
+      menuOpen: false,
+      topOpen: false,
+    },
+  )
+  const { state } = list
+
+  function detail(row: ArticleRow) {
+    void deps.pages.navigate(`${DETAIL_ROUTE}?id=${row._id ?? ''}`)
+  }
+
+  function showMenu(row: ArticleRow) {
+    state.curItem = row
+    state.menuOpen = true
+  }
+
+  /** Posts one action on the current article; resolves true when it was done. */
+  async function act(path: string, extra: Record<string, unknown> = {}): Promise<boolean> {
+    let res
+    try {
+      res = await deps.http.post(deps.env.Static(path), {
+        data: { id: state.curItem?._id, port: deps.env.getPort(), ...extra },
+      })
+    } catch (err) {
+      log.warn(`${path} failed`, err)
+      return false
+    }
+    const error = replyError(res.data)
+    if (error !== undefined) {
+      deps.util.showTip(error)
+      return false
+    }
+    return true
+  }
+
+  function top() {
+    state.topOpen = true
+  }
+
+  async function top2() {
+    if (String(state.days ?? '').trim() === '') {
+      deps.util.showError(DAYS_MISSING_TEXT)
+      return
+    }
+    if (!(await act('/api/3032/news/top', { days: state.days }))) return
+    deps.util.showTip('置顶成功！')
+    state.topOpen = false
+    state.menuOpen = false
+  }
+
+  async function recall() {
+    const id = state.curItem?._id
+    if (!(await act('/api/3032/news/recall'))) return
+    deps.util.showTip('撤回成功！已放入草稿箱')
+    state.menuOpen = false
+    list.remove(id)
+  }
+
+  const reload = () => void list.reload()
+  let stopSaved: (() => void) | undefined
+
+  return {
+    state,
+    getMyPublish: list.load,
+    detail,
+    showMenu,
+    top,
+    top2,
+    recall,
+    setDays: (text: string) => (state.days = text),
+    closeMenu: () => (state.menuOpen = false),
+    closeTop: () => (state.topOpen = false),
+    onLoad() {
+      stopSaved = deps.events.on('article-save', reload)
+      void list.load()
+    },
+    onPullDown: list.pullDown,
+    onReachBottom: () => void list.next(),
+    onBackPress() {
+      if (state.topOpen) state.topOpen = false
+      else if (state.menuOpen) state.menuOpen = false
+      else return false
+      return true
+    },
+    onUnload() {
+      stopSaved?.()
+      list.unload()
+    },
+  } satisfies PageLogic & Record<string, unknown>
+}
+
+export type ArticleMypubPage = ReturnType<typeof createArticleMypubPage>
