@@ -11,8 +11,6 @@ import LoginPage from '../pages/login/login.vue'
  * its own (nothing opens it).
  */
 export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
-  'pages/chat/chat-add',
-  'pages/chat/chat-user',
   'pages/update-popup/update-popup',
   'pages/article/article-add/article-add',
   'pages/article/article-option/article-option',

@@ -17,6 +17,8 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('../pages/message/recents.vue'),
   'pages/message/message': () => import('../pages/message/message.vue'),
   'pages/chat/chat-message': () => import('../pages/chat/chat-message.vue'),
+  'pages/chat/chat-add': () => import('../pages/chat/chat-add.vue'),
+  'pages/chat/chat-user': () => import('../pages/chat/chat-user.vue'),
   'pages/article/article-detail/article-detail': () =>
     import('../pages/article/article-detail/article-detail.vue'),
   'pages/article/article-list/article-list': () => import('../pages/article/article-list/article-list.vue'),

@@ -1,0 +1,133 @@
+// Contacts: the staff of the user's own department, and users found by name; a row opens the user.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { PageLogic } from '../../app/use-page'
+import { isErrorReply } from '../../services/error-reply'
+import { createLogger, type Logger } from '../../services/logger'
+import { replyError } from '../../services/node-reply'
+
+export const DEPARTMENT_SCOPE = '本部门人员'
+export const SEARCH_SCOPE = '搜索结果'
+export const USER_ROUTE = '/pages/chat/chat-user'
+export const PULL_DOWN_MS = 1000
+
+/** A user row (`tBUser`) with the avatar the page adds. */
+export interface ContactRow {
+  cID?: number | string
+  cFullName?: string
+  avatar?: string
+  [key: string]: unknown
+}
+
+export function createChatAddPage(
+  deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'ui' | 'avatars'>,
+  options: { log?: Logger } = {},
+) {
+  const log = options.log ?? createLogger('pages/chat/chat-add')
+  const state = reactive({
+    users: [] as ContactRow[],
+    searchUser: '',
+    isLoading: true,
+    scope: '',
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // The rows shown are those of the load started last: a slower earlier answer never replaces them.
+  let loads = 0
+
+  /** The rows of a reply with their avatars, fetched one after another; undefined for a failure. */
+  async function withAvatars(body: unknown, what: string): Promise<ContactRow[] | undefined> {
+    if (!Array.isArray(body)) {
+      log.warn(`${what}: the reply is not a list`, body)
+      return undefined
+    }
+    const rows = body.filter((r): r is ContactRow => typeof r === 'object' && r !== null)
+    for (const row of rows) row.avatar = await deps.avatars.avatarHash(row.cID)
+    return rows
+  }
+
+  async function getUsers() {
+    if (deps.util.isTest()) {
+      state.isLoading = false
+      return
+    }
+    const ticket = ++loads
+    let res
+    try {
+      res = await deps.http.post(deps.env.Api('/base/buser/ourdepart'))
+    } catch (err) {
+      log.warn('department staff failed', err)
+      if (ticket === loads) state.isLoading = false
+      return
+    }
+    if (ticket !== loads) return
+    state.isLoading = false
+    if (isErrorReply(res.data)) {
+      deps.ui.toast({ text: replyError(res.data) ?? '', position: 'middle' })
+      return
+    }
+    const rows = await withAvatars(res.data, 'department staff')
+    if (!rows || ticket !== loads) return
+    state.users = rows
+    state.scope = DEPARTMENT_SCOPE
+  }
+
+  async function search() {
+    const ticket = ++loads
+    let res
+    try {
+      res = await deps.http.post(deps.env.Api('/base/buser/list'), {
+        // The lower-case keys and the name as typed are what the search service takes.
+        data: { where: [{ field: 'tBUser.cFullName', op: 'like', value: state.searchUser }] },
+      })
+    } catch (err) {
+      log.warn('search failed', err)
+      if (ticket === loads) state.isLoading = false
+      return
+    }
+    if (ticket !== loads) return
+    state.isLoading = false
+    if (isErrorReply(res.data)) {
+      deps.ui.toast({ text: replyError(res.data) ?? '', position: 'middle' })
+      return
+    }
+    const rows = await withAvatars(res.data, 'search')
+    if (!rows || ticket !== loads) return
+    state.users = rows
+    state.scope = SEARCH_SCOPE
+  }
+
+  function onClick(user: ContactRow) {
+    void deps.pages.navigate(`${USER_ROUTE}?id=${encodeURIComponent(String(user.cID ?? ''))}`)
+  }
+
+  return {
+    state,
+    getUsers,
+    search,
+    onClick,
+    /** The button "搜索" answers only while a name is typed; the keyboard's search key always does. */
+    canSearch: () => state.searchUser !== '',
+    onLoad: () => void getUsers(),
+    onShow() {
+      void getUsers()
+      void deps.util.unread()
+    },
+    onReachBottom: () => void getUsers(),
+    // The page table gives this route no pull-down; the handler serves a frame that offers one.
+    onPullDown() {
+      state.users = []
+      void getUsers()
+      const t = setTimeout(() => {
+        timers.delete(t)
+        deps.pages.stopPullDown()
+      }, PULL_DOWN_MS)
+      timers.add(t)
+    },
+    onUnload() {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  } satisfies PageLogic & Record<string, unknown>
+}
+
+export type ChatAddPage = ReturnType<typeof createChatAddPage>
