@@ -18,7 +18,16 @@ export function createLocalImage(deps: FileCacheDeps & { log?: Logger }): LocalI
   const log = deps.log ?? createLogger('common/local-image')
   const now = deps.now ?? (() => Date.now())
   const cache = createFileCache(IMAGE_KEY_PREFIX, deps, log)
-  const downloadImage = (url: string) => cache.download(url)
+  // One download per address at a time: a list showing the same picture many times fetches it once.
+  const pending = new Map<string, Promise<string>>()
+  const downloadImage = (url: string) => {
+    let task = pending.get(url)
+    if (!task) {
+      task = cache.download(url).finally(() => pending.delete(url))
+      pending.set(url, task)
+    }
+    return task
+  }
 
   return {
     async localImage(url) {
