@@ -3,6 +3,7 @@
 // the top until the next page of 20 is drawn, and the frame times while the whole list is scrolled.
 import { startServer } from '../server/app.mjs'
 import { call } from '../server/test-client.mjs'
+import { openSignedIn } from './signed-in.mjs'
 
 const MESSAGES = 1000
 const SCROLL_MS = 3000
@@ -34,24 +35,7 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
       Time: start + i * 60_000 + (i % 7 === 0 ? 3_600_000 : 0),
     }))
     await api('/__test/set', { tenant: 5001, type: 'chat-messages', records })
-    const { token } = (await api('/__test/session', { port: 5001, account: 'demo' })).json
-    const host = new URL(server.url).host
-    const entries = { server_url: `https://${host}`, server_port: 5001, node_token: token, is_test: 'false' }
-
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      ignoreHTTPSErrors: true,
-    })
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ type: typeof v, data: v }))
-    }, entries)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${server.url}/#/pages/chat/chat-message?id=chat-1-2&name=bench`)
+    const { context, page } = await openSignedIn(browser, server.url, 'pages/chat/chat-message?id=chat-1-2&name=bench')
     const list = page.locator('[data-testid="chat-list"]')
     await page.waitForFunction(() => document.querySelectorAll('.msg').length >= 20, null, { timeout: 30000 })
 

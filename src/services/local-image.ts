@@ -21,11 +21,12 @@ export function createLocalImage(deps: FileCacheDeps & { log?: Logger }): LocalI
   // One download per address at a time: a list showing the same picture many times fetches it once.
   const pending = new Map<string, Promise<string>>()
   const downloadImage = (url: string) => {
-    let task = pending.get(url)
-    if (!task) {
-      task = cache.download(url).finally(() => pending.delete(url))
-      pending.set(url, task)
-    }
+    const running = pending.get(url)
+    if (running) return running
+    // The download itself goes back to the caller: it never rejects, and waits no longer than before.
+    const task = cache.download(url)
+    pending.set(url, task)
+    void task.then(() => pending.delete(url))
     return task
   }
 

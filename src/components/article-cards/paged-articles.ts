@@ -29,10 +29,12 @@ export interface PagedArticlesOptions<K extends string, X> {
   onError(error: unknown): void
   /** The refresh indicator stops this long after a pull. */
   pullDownMs: number
+  /** Reload from page 0 whenever the publishing options have saved ("article-save"). */
+  reloadOnSave?: boolean
   log: Logger
 }
 
-type Deps = Pick<AppContext, 'env' | 'http' | 'pages'>
+type Deps = Pick<AppContext, 'env' | 'http' | 'pages' | 'events'>
 
 export function createPagedArticles<K extends string, X extends object>(
   deps: Deps,
@@ -120,12 +122,29 @@ export function createPagedArticles<K extends string, X extends object>(
     if (at >= 0) list.splice(at, 1)
   }
 
+  let stopSaved: (() => void) | undefined
+
+  /** The first page, and from now on the reloads on "article-save" when asked for. */
+  function start() {
+    if (options.reloadOnSave) stopSaved ??= deps.events.on('article-save', () => void reload())
+    return load()
+  }
+
   function unload() {
+    stopSaved?.()
+    stopSaved = undefined
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 
-  return { state, rows, load, next, reload, pullDown, remove, unload }
+  /** The page hooks every list answers the same way. */
+  const hooks = {
+    onPullDown: pullDown,
+    onReachBottom: () => void next(),
+    onUnload: unload,
+  }
+
+  return { state, rows, load, start, next, reload, pullDown, remove, unload, hooks }
 }
 
 export type PagedArticles = ReturnType<typeof createPagedArticles>

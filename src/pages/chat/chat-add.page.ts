@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import { isErrorReply } from '../../services/error-reply'
+import type { HttpResponse } from '../../services/http-client'
 import { createLogger, type Logger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
 
@@ -45,17 +46,14 @@ export function createChatAddPage(
     return rows
   }
 
-  async function getUsers() {
-    if (deps.util.isTest()) {
-      state.isLoading = false
-      return
-    }
+  /** Shows the rows of one request under `scope`, unless a later load has started meanwhile. */
+  async function show(request: () => Promise<HttpResponse>, scope: string, what: string) {
     const ticket = ++loads
     let res
     try {
-      res = await deps.http.post(deps.env.Api('/base/buser/ourdepart'))
+      res = await request()
     } catch (err) {
-      log.warn('department staff failed', err)
+      log.warn(`${what} failed`, err)
       if (ticket === loads) state.isLoading = false
       return
     }
@@ -65,35 +63,34 @@ export function createChatAddPage(
       deps.ui.toast({ text: replyError(res.data) ?? '', position: 'middle' })
       return
     }
-    const rows = await withAvatars(res.data, 'department staff')
+    const rows = await withAvatars(res.data, what)
     if (!rows || ticket !== loads) return
     state.users = rows
-    state.scope = DEPARTMENT_SCOPE
+    state.scope = scope
   }
 
-  async function search() {
-    const ticket = ++loads
-    let res
-    try {
-      res = await deps.http.post(deps.env.Api('/base/buser/list'), {
-        // The lower-case keys and the name as typed are what the search service takes.
-        data: { where: [{ field: 'tBUser.cFullName', op: 'like', value: state.searchUser }] },
-      })
-    } catch (err) {
-      log.warn('search failed', err)
-      if (ticket === loads) state.isLoading = false
-      return
+  function getUsers() {
+    if (deps.util.isTest()) {
+      state.isLoading = false
+      return Promise.resolve()
     }
-    if (ticket !== loads) return
-    state.isLoading = false
-    if (isErrorReply(res.data)) {
-      deps.ui.toast({ text: replyError(res.data) ?? '', position: 'middle' })
-      return
-    }
-    const rows = await withAvatars(res.data, 'search')
-    if (!rows || ticket !== loads) return
-    state.users = rows
-    state.scope = SEARCH_SCOPE
+    return show(
+      () => deps.http.post(deps.env.Api('/base/buser/ourdepart')),
+      DEPARTMENT_SCOPE,
+      'department staff',
+    )
+  }
+
+  function search() {
+    return show(
+      () =>
+        deps.http.post(deps.env.Api('/base/buser/list'), {
+          // The lower-case keys and the name as typed are what the search service takes.
+          data: { where: [{ field: 'tBUser.cFullName', op: 'like', value: state.searchUser }] },
+        }),
+      SEARCH_SCOPE,
+      'search',
+    )
   }
 
   function onClick(user: ContactRow) {

@@ -26,6 +26,7 @@ export function createArticleDraftPage(
       markRead: true,
       onError: (error) => deps.util.showTip(errorTip(error)),
       pullDownMs: PULL_DOWN_MS,
+      reloadOnSave: true,
       log,
     },
     { curItem: undefined as ArticleRow | undefined, menuOpen: false },
@@ -61,9 +62,6 @@ export function createArticleDraftPage(
     deps.util.showTip('删除成功')
   }
 
-  const reload = () => void list.reload()
-  let stopSaved: (() => void) | undefined
-
   return {
     state,
     getDrafts: list.load,
@@ -71,20 +69,12 @@ export function createArticleDraftPage(
     showMenu,
     remove,
     closeMenu: () => (state.menuOpen = false),
-    onLoad() {
-      stopSaved = deps.events.on('article-save', reload)
-      void list.load()
-    },
-    onPullDown: list.pullDown,
-    onReachBottom: () => void list.next(),
+    ...list.hooks,
+    onLoad: () => void list.start(),
     onBackPress() {
       if (!state.menuOpen) return false
       state.menuOpen = false
       return true
-    },
-    onUnload() {
-      stopSaved?.()
-      list.unload()
     },
   } satisfies PageLogic & Record<string, unknown>
 }

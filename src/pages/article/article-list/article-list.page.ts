@@ -12,7 +12,7 @@ export const PULL_DOWN_MS = 2000
 export const DETAIL_ROUTE = '../article-detail/article-detail'
 
 export function createArticleListPage(
-  deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util'>,
+  deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'events'>,
   options: { log?: Logger } = {},
 ) {
   const list = createPagedArticles(
@@ -46,9 +46,7 @@ export function createArticleListPage(
     onReady() {
       deps.pages.setTitle(state.cat)
     },
-    onPullDown: list.pullDown,
-    onReachBottom: () => void list.next(),
-    onUnload: list.unload,
+    ...list.hooks,
   } satisfies PageLogic & Record<string, unknown>
 }
 

@@ -28,6 +28,7 @@ export function createArticleMypubPage(
       markRead: true,
       onError: (error) => deps.util.showError(errorTip(error)),
       pullDownMs: PULL_DOWN_MS,
+      reloadOnSave: true,
       log,
     },
     {
@@ -91,9 +92,6 @@ export function createArticleMypubPage(
     list.remove(id)
   }
 
-  const reload = () => void list.reload()
-  let stopSaved: (() => void) | undefined
-
   return {
     state,
     getMyPublish: list.load,
@@ -105,21 +103,13 @@ export function createArticleMypubPage(
     setDays: (text: string) => (state.days = text),
     closeMenu: () => (state.menuOpen = false),
     closeTop: () => (state.topOpen = false),
-    onLoad() {
-      stopSaved = deps.events.on('article-save', reload)
-      void list.load()
-    },
-    onPullDown: list.pullDown,
-    onReachBottom: () => void list.next(),
+    ...list.hooks,
+    onLoad: () => void list.start(),
     onBackPress() {
       if (state.topOpen) state.topOpen = false
       else if (state.menuOpen) state.menuOpen = false
       else return false
       return true
-    },
-    onUnload() {
-      stopSaved?.()
-      list.unload()
     },
   } satisfies PageLogic & Record<string, unknown>
 }
