@@ -3,6 +3,7 @@
 // (same grid, tiles, zoom, map size and marker) from the same tiles, alternating the two.
 import gcoord from 'gcoord'
 import { tileSvg } from '../server/tiles.mjs'
+import { signedIn } from './workbench.mjs'
 
 export const TILE_TEMPLATE = '/api/tiles/{layer}/{z}/{y}/{x}'
 const PERSON = { lat: 39.9092, lon: 116.3974, name: '王护士', address: '一病区' }
@@ -42,8 +43,14 @@ async function timeToDrawn(page, url, mapSelector) {
   return handle.jsonValue()
 }
 
-async function phone(browser) {
+/** A phone; with `store`, these typed-store entries are in place before the page starts. */
+async function phone(browser, store) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (store) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, store)
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -60,7 +67,8 @@ export async function benchPositionMap(browser, base, runs) {
   const plain = []
   let box
   for (let i = 0; i < runs + 1; i++) {
-    const a = await phone(browser)
+    // A page reopened from the address needs a session: without one the app starts at sign-in.
+    const a = await phone(browser, signedIn(base))
     const r = await timeToDrawn(a.page, appUrl, '#mapDiv')
     await a.context.close()
     box = r

@@ -56,7 +56,7 @@ export function workbenchApi(req, res) {
 }
 
 /** The typed-store entries of a signed-in user, as the app keeps them in localStorage. */
-function signedIn(base) {
+export function signedIn(base) {
   const entry = (value) => JSON.stringify({ type: typeof value, data: value })
   return {
     server_url: entry(base),

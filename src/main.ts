@@ -11,6 +11,7 @@ import { APP_CONFIG, tabIndexOf } from './app/routes'
 import { createPageStack } from './platform/page-stack'
 import { addressFromHash, createBrowserPlatform, mirrorHistory, preloadUi } from './platform/browser'
 import { resolveSettings } from './services/settings'
+import { STORE_KEYS } from './services/app-config'
 import { createLogger } from './services/logger'
 
 const log = createLogger('main.ts')
@@ -55,9 +56,12 @@ document.addEventListener('visibilitychange', () => {
   }
 })
 
-// The entry page, or the page named in the address (a reload keeps the page the user was on).
+// The entry page, or the page named in the address (a reload keeps the page the user was on). Without
+// a stored session every start is at the entry page, as on the phone: a page reopened after the session
+// has gone would send its calls without a token. The sign-in page itself leads a bound bedside terminal
+// on to its page.
 async function openFirstPage() {
-  const fromHash = addressFromHash(location.hash)
+  const fromHash = ctx.store.get(STORE_KEYS.node_token) ? addressFromHash(location.hash) : undefined
   const opened = fromHash ? await stack.relaunch(fromHash) : false
   if (!opened && !(await stack.relaunch('/' + APP_CONFIG.entryPage))) {
     log.error('the entry page is not available')

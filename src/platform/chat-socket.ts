@@ -23,6 +23,7 @@ export type ChatSocketStatus = 'idle' | 'connecting' | 'open' | 'waiting'
  * - `connect()` opens it; later calls do nothing. After opening, the socket signs in with the session
  *   (the token travels in the first message, never in the address). After a drop or a refused sign-in
  *   it connects again with a growing pause.
+ * - When the platform reports that the network is back, a socket waiting out its pause connects at once.
  * - `onMessageCallBack` receives every chat message, one at a time in arrival order, as the JSON record
  *   the server sent. Frames that are not such a record are logged and dropped.
  * - `send(obj)` sends one JSON record. Records sent before the socket has signed in wait, in order,
@@ -30,6 +31,11 @@ export type ChatSocketStatus = 'idle' | 'connecting' | 'open' | 'waiting'
  */
 export interface ChatSocket {
   onMessageCallBack: ((message: Record<string, unknown>) => void) | null
+  /**
+   * Called each time the socket has signed in again after its connection was lost (never at the first
+   * sign-in): messages sent meanwhile did not come through it, and whoever shows them reads them again.
+   */
+  onReconnected: (() => void) | null
   connect(): void
   send(obj: Record<string, unknown>): void
   readonly status: ChatSocketStatus

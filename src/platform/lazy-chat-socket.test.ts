@@ -6,6 +6,7 @@ function recordingSocket() {
   const calls: string[] = []
   const socket: ChatSocket = {
     onMessageCallBack: null,
+    onReconnected: null,
     connect: () => void calls.push('connect'),
     send: (obj) => void calls.push('send ' + JSON.stringify(obj)),
     status: 'open',
@@ -14,7 +15,7 @@ function recordingSocket() {
 }
 
 describe('lazy chat socket', () => {
-  it('hands the callback, the connect and the records sent before loading to the client, in order', async () => {
+  it('hands the callbacks, the connect and the records sent before loading to the client, in order', async () => {
     const { socket, calls } = recordingSocket()
     let release!: (s: ChatSocket) => void
     const lazy = lazyChatSocket(
@@ -23,6 +24,7 @@ describe('lazy chat socket', () => {
     )
     const got: unknown[] = []
     lazy.onMessageCallBack = (m) => got.push(m)
+    lazy.onReconnected = () => got.push('reconnected')
     lazy.send({ event: 'clearRoom', roomId: 'a' })
     lazy.connect()
     expect(lazy.status).toBe('connecting')
@@ -31,7 +33,8 @@ describe('lazy chat socket', () => {
     await Promise.resolve()
     expect(calls).toEqual(['send {"event":"clearRoom","roomId":"a"}', 'connect'])
     socket.onMessageCallBack?.({ Content: 'hi' })
-    expect(got).toEqual([{ Content: 'hi' }])
+    socket.onReconnected?.()
+    expect(got).toEqual([{ Content: 'hi' }, 'reconnected'])
     lazy.send({ n: 2 })
     expect(calls.at(-1)).toBe('send {"n":2}')
     expect(lazy.status).toBe('open')

@@ -39,9 +39,10 @@ async function open(
   op: keyof Pick<PageStack, 'navigate' | 'redirect' | 'relaunch' | 'switchTab'>,
   url: string,
 ) {
-  const ok = await s.stack[op](url)
+  // The new page attaches when it is drawn, which a navigation waits for.
+  const opened = s.stack[op](url)
   s.attachAll()
-  return ok
+  return opened
 }
 
 describe('page stack', () => {
@@ -119,11 +120,26 @@ describe('page stack', () => {
     expect(s.logs).toHaveLength(3)
   })
 
+  it('a navigation ends once its page is shown', async () => {
+    const s = setup()
+    await open(s, 'relaunch', '/pages/login/login')
+    const ends: string[] = []
+    const settled = () => new Promise((r) => setTimeout(r, 0))
+    void s.stack.navigate('/pages/a/a').then((ok) => ends.push(`a ${ok}`))
+    await settled()
+    expect(ends).toEqual([])
+    s.attachAll()
+    await settled()
+    expect(ends).toEqual(['a true'])
+    expect(s.events.slice(-2)).toEqual(['a.load {}', 'a.show'])
+  })
+
   it('user back asks the page first, and on a root page answers exit', async () => {
     const s = setup()
     await open(s, 'relaunch', '/pages/login/login')
-    await s.stack.navigate('/pages/a/a')
+    const opened = s.stack.navigate('/pages/a/a')
     s.attachAll(new Set(['a']))
+    await opened
     expect(s.stack.userBack()).toBe('handled')
     expect(s.stack.routes()).toEqual(['pages/login/login', 'pages/a/a'])
     expect(s.events).toContain('a.backPress backbutton')

@@ -18,6 +18,8 @@ export interface PageEntry {
   attached: boolean
   ready: boolean
   closed: boolean
+  /** Ends the navigation that waits for this page to be shown. */
+  opened?: (shown: boolean) => void
 }
 
 export interface PageStackOptions {
@@ -98,6 +100,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     if (entry.closed) return
     entry.closed = true
     call(entry, 'unload')
+    entry.opened?.(true)
   }
 
   function resolve(url: string) {
@@ -125,9 +128,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
     }
     const prev = top()
     if (prev) call(prev, 'hide')
-    stack.push(makeEntry(addr.route, addr.address, addr.query))
+    const entry = makeEntry(addr.route, addr.address, addr.query)
+    stack.push(entry)
     bump()
-    return true
+    // The page's code may still be on its way: the navigation ends when the page has been shown.
+    return new Promise<boolean>((resolve) => (entry.opened = resolve))
   }
 
   async function redirect(url: string): Promise<boolean> {
@@ -246,6 +251,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       entry.attached = true
       call(entry, 'load', entry.query)
       if (top() === entry) call(entry, 'show')
+      entry.opened?.(true)
     },
     markReady(entryId) {
       const entry = stackApi.find(entryId)

@@ -30,6 +30,11 @@ export interface PageHooks {
  * has no page; it never rejects.
  */
 export interface Pages {
+  /**
+   * Opens a page on top. Resolves true once the new page is on the stack and shown (its load and show
+   * have run, or it was closed again before that); false at once when there is no page for the route.
+   * A page whose code never arrives leaves it pending.
+   */
   navigate(url: string): Promise<boolean>
   redirect(url: string): Promise<boolean>
   relaunch(url: string): Promise<boolean>

@@ -14,6 +14,8 @@ export interface ChatSocketMessage {
 
 export interface AppEventMap {
   'chat-message': ChatSocketMessage
+  /** The chat socket signed in again after a lost connection: what came meanwhile did not arrive. */
+  'chat-reconnected': undefined
   'article-save': undefined
   updateAvatar: undefined
 }

@@ -119,12 +119,21 @@ describe('getLoc home position', () => {
   })
 
   it.each([
-    [
-      'a refused save tells the user',
-      (c: ReturnType<typeof setup>['ctx']) =>
-        c.fake.transport.reply('/base/bclient/save', { body: { error: true, errmsg: '记录已被修改' } }),
-      [{ text: '保存位置信息失败', icon: 'none' }],
-    ],
+    ['a refused save', { body: { error: true, errmsg: '记录已被修改' } }],
+    ['an HTML page with 200', { text: '<html><body>请登录上网</body></html>' }],
+    ['a bare text', { text: 'OK' }],
+    ['null', { text: 'null' }],
+    ['a 500', { status: 500, body: { cID: 3 } }],
+  ])('%s tells the user after the dialog has closed, and stores nothing', async (_name, answer) => {
+    const { ctx, distance, run } = setup(AGREEING())
+    ctx.fake.transport.reply('/base/bclient/save', answer)
+    await run()
+    expect(ctx.fake.ui.layer).toEqual(['loading 定位中...', 'close 定位中...', 'toast 保存位置信息失败'])
+    expect(ctx.fake.ui.toasts).toEqual([{ text: '保存位置信息失败', icon: 'none' }])
+    expect(distance()).toBeNull()
+  })
+
+  it.each([
     [
       'a failed elder read says nothing',
       (c: ReturnType<typeof setup>['ctx']) => c.fake.transport.fail(ELDER),

@@ -10,6 +10,7 @@ import type { Env } from './env'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import { asRecord as record } from './error-reply'
+import { replyFailure } from './reply-rule'
 
 export const LOCATION_DISTANCE_KEY = 'location_distance'
 export const FIX_TRIES = 5
@@ -70,8 +71,15 @@ export function createGetLoc(deps: GetLocDeps): GetLoc {
     return { latitude, longitude }
   }
 
-  /** Distance to the elder's home, or the fix recorded as that home. Throws on a failed request. */
-  async function compareLocation(elderId: string | number, lat: number, lng: number): Promise<void> {
+  /**
+   * Distance to the elder's home, or the fix recorded as that home. Throws on a failed request; gives
+   * the tip to show once the waiting dialog has closed, when there is one.
+   */
+  async function compareLocation(
+    elderId: string | number,
+    lat: number,
+    lng: number,
+  ): Promise<string | undefined> {
     const elder = record((await deps.http.post(deps.env.Api(`/to/oold/get?id=${elderId}`))).data)
     const client = record(elder?.o_tBClient)
     if (!client) throw new Error(`长者 ${elderId} 没有客户记录`)
@@ -81,7 +89,7 @@ export function createGetLoc(deps: GetLocDeps): GetLoc {
       const distance = getDistance(lat, lng, homeLat!, homeLng!)
       if (!Number.isFinite(distance)) throw new Error(`客户 ${String(client.cID)} 的位置无效: ${gps}`)
       deps.shared.setItem(LOCATION_DISTANCE_KEY, String(Math.floor(distance)))
-      return
+      return undefined
     }
     // The client read answers its record under "tBTeam".
     const read = record(
@@ -92,8 +100,14 @@ export function createGetLoc(deps: GetLocDeps): GetLoc {
     const saved = await deps.http.post(deps.env.Api('/base/bclient/save'), {
       data: { cID: current.cID, cGPS: `${lat},${lng}`, cTimestamp: current.cTimestamp },
     })
-    if (record(saved.data)?.error) tip('保存位置信息失败')
-    else deps.shared.setItem(LOCATION_DISTANCE_KEY, RECORDED_DISTANCE)
+    // Only a save the server took records the home: an HTML page or a 500 saved nothing.
+    const failure = replyFailure(saved)
+    if (failure !== undefined) {
+      log.warn('home position not saved', saved.statusCode, failure)
+      return '保存位置信息失败'
+    }
+    deps.shared.setItem(LOCATION_DISTANCE_KEY, RECORDED_DISTANCE)
+    return undefined
   }
 
   return async function getLoc(elderId) {
@@ -129,8 +143,10 @@ export function createGetLoc(deps: GetLocDeps): GetLoc {
         tip('多次定位偏差过大,请重试')
         return
       }
-      await compareLocation(elderId, c.latitude, c.longitude)
+      const failure = await compareLocation(elderId, c.latitude, c.longitude)
+      // Closed first: the dialog and a toast share one layer, and the toast must stay its full time.
       loading.close()
+      if (failure !== undefined) tip(failure)
     } catch (err) {
       log.warn('getLoc failed', err)
       loading.close()

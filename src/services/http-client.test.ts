@@ -28,6 +28,18 @@ describe('HttpClient', () => {
     expect(transport.requests[0]).toMatchObject({ method: 'POST', json: { q: 1 }, timeoutMs: 60000 })
   })
 
+  it.each([
+    ['no data: no body and no JSON type', undefined, undefined, undefined],
+    ['an empty record goes as "{}"', {}, '{}', 'application/json'],
+    ['a record goes as its JSON', { page: 0 }, '{"page":0}', 'application/json'],
+  ])('POST with %s', async (_n, data, body, type) => {
+    const { http, transport } = setup()
+    transport.reply('/x', { body: [] })
+    await http.post('https://tenant.example/x', data === undefined ? undefined : { data })
+    const sent = transport.requests[0]!
+    expect([sent.body, sent.headers['Content-Type']]).toEqual([body, type])
+  })
+
   it.each(['', '/api/5001/auth/login', 'api/x', 'javascript:alert(1)'])(
     'refuses %j as a transport failure without sending it',
     async (url) => {

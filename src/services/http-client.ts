@@ -15,7 +15,7 @@ export interface HttpResponse<T = unknown> {
 }
 
 export interface RequestOptions {
-  /** The JSON body. */
+  /** The JSON body; a POST without it has no body at all. */
   data?: unknown
   header?: Record<string, string>
 }
@@ -68,9 +68,11 @@ export function createHttpClient(deps: {
       headers['Authorization'] = `Bearer ${token}`
     }
     let body: string | undefined
-    if (method === 'POST') {
+    // A request without data goes without a body (and without a JSON type): a server may read an
+    // empty body differently from "{}".
+    if (method === 'POST' && options.data !== undefined) {
       headers['Content-Type'] ??= 'application/json'
-      body = JSON.stringify(options.data ?? {})
+      body = JSON.stringify(options.data)
     }
     let res
     try {

@@ -71,6 +71,9 @@ export function createRegisterPushClient(deps: {
         const text = errorText(res.data)
         if (text) deps.util.showTip(text)
         else log.warn('push registration refused', res.data)
+      } else if (res.statusCode !== 200 || res.data === null || typeof res.data === 'string') {
+        // No refusal, but no answer of the server either (a portal's page, a 500): only logged.
+        log.warn('push registration not taken', res.statusCode, res.data)
       }
     } catch (err) {
       log.warn('push registration failed', err)

@@ -33,7 +33,8 @@ const run = (page: Page, op: string, ...args: unknown[]) =>
 
 describe('frame', () => {
   it('draws the ERP page from the page table: turquoise bar, title, disabled search and button', async () => {
-    const { page, errors } = await newPhone()
+    // A module page: a start reopens it only under a session.
+    const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(baseUrl() + '/#/pages/erp/erp')
     const bar = page.locator('[data-route="pages/erp/erp"] .title-bar')
     await expect.poll(() => bar.isVisible()).toBe(true)
@@ -53,7 +54,7 @@ describe('frame', () => {
   })
 
   it('navigate, back, the browser back button, relaunch and switch tab follow the stack rules', async () => {
-    const { page, errors } = await newPhone()
+    const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(baseUrl() + '/#/pages/erp/erp')
     await expect.poll(async () => (await stackView(page)).routes).toEqual(['pages/erp/erp'])
 

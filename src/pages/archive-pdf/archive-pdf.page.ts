@@ -77,6 +77,7 @@ export function createArchivePdfPage(
     const name = fileNameOf(reply?.url)
     if (!reply || !name) {
       log.warn('archive PDF reply without a file', body)
+      host.tellUnreadable()
       return
     }
     state.orderId = reply.id === undefined || reply.id === null ? '' : String(reply.id)

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hash } from '../../services/hash'
 import { createLogger } from '../../services/logger'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
 import { CENTRAL, createTestContext } from '../../testing/context'
 import { SOS_FAILED_TEXT } from './bedpad-calls'
 import { ageText, clockText, createBedpadPage, leaveEnd, leaveTimeText, splitBedName } from './bedpad.page'
@@ -143,6 +144,9 @@ describe('loading the bed', () => {
     ['bed', '/bedpad/bindinfo', { status: 500, body: {} }, '网络错误code=500'],
     ['staff', '/to/oclass/listuserbyid', { body: { error: true, errmsg: '床位不存在' } }, '床位不存在'],
     ['counts', '/to/oold/dbdbedcount', { status: 401, body: {} }, '网络错误code=401'],
+    ['bed', '/bedpad/bindinfo', NOT_A_REPLY[0]![1], NETWORK_TEXT],
+    ['staff', '/to/oclass/listuserbyid', NOT_A_REPLY[1]![1], NETWORK_TEXT],
+    ['counts', '/to/oold/dbdbedcount', NOT_A_REPLY[2]![1], NETWORK_TEXT],
   ])('a failed %s call is shown and the chain stops there', async (_, path, answer, text) => {
     const s = setup()
     s.t.reply(path, answer)
@@ -244,9 +248,25 @@ describe('ending a leave', () => {
     expect(t.sent('/listuserbyid')).toHaveLength(2)
   })
 
+  it('a staff reload answered by a portal page keeps the elder, the leave and the counts shown', async () => {
+    const { page, t, toasts } = await opened()
+    const before = { old: page.state.tOOld, user: page.state.oUser, leave: page.state.listLeaveRec }
+    t.reply('/listuserbyid', NOT_A_REPLY[0]![1])
+    t.reply('/dbdbedcount', NOT_A_REPLY[0]![1])
+    page.onShow()
+    page.state.date = '2025-03-01'
+    page.state.time = '14:30'
+    await page.confirmLeave()
+    await Promise.all(page.pending.splice(0))
+    expect(page.state).toMatchObject({ tOOld: before.old, oUser: before.user, listLeaveRec: before.leave })
+    expect(page.badge('日常照护')).toBe(3)
+    expect(toasts()).toContain(NETWORK_TEXT)
+  })
+
   it.each([
     ['an error reply', { body: { error: true, errmsg: '已销假' } }, '已销假'],
     ['a failed status', { status: 500, text: '<html>' }, '网络错误code=500'],
+    ...NOT_A_REPLY.map(([n, answer]): [string, Answer, string] => [n, answer, NETWORK_TEXT]),
   ])('after %s the dialog stays open with its picks', async (_, answer, text) => {
     const { page, t, toasts } = await opened()
     t.reply('/terminateofclass', answer)

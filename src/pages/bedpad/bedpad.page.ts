@@ -5,10 +5,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import { STORE_KEYS } from '../../services/app-config'
-import { asRecord } from '../../services/error-reply'
+import { asRecord, isRecord } from '../../services/error-reply'
 import { LOGIN_ROUTE } from '../../services/env'
 import { createLogger, type Logger } from '../../services/logger'
 import { getAgeFromIdCard, getTimeStr } from '../../services/util'
+import { listBody, type ReplyShape } from '../../services/reply-rule'
 import { createBedpadCalls } from './bedpad-calls'
 import { createTerminalApi, replyFailure } from './terminal-api'
 
@@ -134,8 +135,12 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
   let clock: ReturnType<typeof setInterval> | undefined
 
   /** Status and `error` of a reply; true when it may be used. */
-  function usable(res: { statusCode: number; data: unknown }, okStatus?: readonly number[]): boolean {
-    const failure = replyFailure(res, okStatus)
+  function usable(
+    res: { statusCode: number; data: unknown },
+    okStatus?: readonly number[],
+    shape?: ReplyShape,
+  ): boolean {
+    const failure = replyFailure(res, okStatus, shape)
     if (failure !== undefined) util.showError(failure)
     return failure === undefined
   }
@@ -145,7 +150,7 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
     if (oldId === undefined) return
     try {
       const res = await api.post(api.urls().counts(oldId))
-      if (usable(res)) state.countData = asRecord(res.data) ?? {}
+      if (usable(res, undefined, isRecord)) state.countData = asRecord(res.data) ?? {}
     } catch (err) {
       log.warn('counts failed', err)
     }
@@ -161,8 +166,9 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
       log.warn('staff list failed', err)
       return
     }
-    if (!usable(res)) return
-    const rows = (Array.isArray(res.data) ? res.data : []).map((r) => asRecord(r) ?? {})
+    // Only a list replaces the staff shown: a portal's page or a bare text keeps them.
+    if (!usable(res, undefined, listBody)) return
+    const rows = (res.data as unknown[]).map((r) => asRecord(r) ?? {})
     const staff = rows.find((r) => !r.oAdminRole)
     const admin = rows.find((r) => r.oAdminRole)
     state.oStaff = asRecord(staff?.oStaff) ?? null
@@ -182,7 +188,9 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
       log.warn('bed information failed', err)
       return
     }
-    if (!usable(res, [200, 204])) return
+    // A 204 has no body: the terminal has no bed. A 200 must bring the bed's record.
+    const status = res.statusCode
+    if (!usable(res, [200, 204], (data) => status === 204 || isRecord(data))) return
     const bed = asRecord(res.data)
     if (!bed || !bed.bedName) return
     state.bed = bed

@@ -40,6 +40,7 @@ const SIGNS = [
 ].map((oOhVitalSign) => ({ oOhVitalSign }))
 
 const ADDS = '/to/ohvitalrecordp/adds'
+const NETWORK = '网络错误，请确保手机能够上网'
 const READY = '准备就绪，可以测量啦'
 
 const value = (sign: number, elder: number, cValue: string | number) => ({
@@ -356,7 +357,12 @@ describe('saving', () => {
       '体征类型不存在',
     ],
     ['an error without errmsg', { body: { error: true } }, '体征数据上报失败'],
-    ['status 500', { status: 500, body: '' }, '网络错误code=500'],
+    ['an HTML page with 200', { text: '<!DOCTYPE html><html><body>Wi-Fi 登录</body></html>' }, NETWORK],
+    ['a bare text', { text: 'OK' }, NETWORK],
+    ['null', { text: 'null' }, NETWORK],
+    ['a record without its id', { body: { ok: true } }, NETWORK],
+    ['status 500', { status: 500, body: '' }, NETWORK],
+    ['status 500 with the new id', { status: 500, body: 101 }, NETWORK],
     ['status 401', { status: 401, body: '' }, '未授权，请退出重新登录'],
   ])(
     '%s: the message is shown, nothing spoken, no done mark, the reading stays',
@@ -550,28 +556,55 @@ describe('queue, search and history', () => {
     expect(s.page.state.ovSigns.map((x) => x.cID)).toEqual([1, 2, 3, 4, 5, 7])
   })
 
-  it.each([
-    [
-      'a failed request',
-      (c: ReturnType<typeof createTestContext>) => c.fake.transport.fail('/to/oold/listbyme'),
-    ],
-    [
-      'an empty answer',
-      (c: ReturnType<typeof createTestContext>) => c.fake.transport.reply('/to/oold/listbyme', { body: [] }),
-    ],
-    [
-      'an error reply',
-      (c: ReturnType<typeof createTestContext>) =>
-        c.fake.transport.reply('/to/oold/listbyme', { body: { error: true, errmsg: 'x' } }),
-    ],
-  ])('%s leaves the queue empty and asks nothing further', async (_n, script) => {
+  it('an empty answer empties the queue and asks nothing further', async () => {
     const s = await setup()
-    script(s.ctx)
+    s.ctx.fake.transport.reply('/to/oold/listbyme', { body: [] })
     s.ctx.fake.transport.requests.length = 0
     await s.page.query()
     await settle()
-    expect(s.page.state.olds).toEqual([])
+    expect(s.page.state).toMatchObject({ olds: [], loadError: '' })
     expect(s.ctx.fake.transport.requests.map((r) => r.url)).toEqual([`${TENANT}/api/5001/to/oold/listbyme`])
+    expect(s.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['an HTML page with 200', { text: '<html><body>认证页面</body></html>' }, NETWORK],
+    ['a bare text', { text: 'Bad Gateway' }, NETWORK],
+    ['null', { text: 'null' }, NETWORK],
+    ['a record in place of the list', { body: { rows: [] } }, NETWORK],
+    ['status 500', { status: 500, body: [] }, NETWORK],
+    ['an error reply', { body: { error: true, errmsg: '没有权限' } }, '没有权限'],
+    ['a failed request', undefined, NETWORK],
+  ])('%s keeps the queue shown, tells why, and the next show asks again', async (_n, answer, text) => {
+    const s = await setup()
+    const t = s.ctx.fake.transport
+    if (answer) t.reply('/to/oold/listbyme', answer)
+    else t.fail('/to/oold/listbyme')
+    t.requests.length = 0
+    await s.page.query()
+    await settle()
+    expect(s.names()).toEqual(['刘桂兰', '陈秀英', '周德明'])
+    expect(s.page.state.loadError).toBe(text)
+    expect(s.toasts()).toEqual([text])
+    expect(t.requests.map((r) => r.url)).toEqual([`${TENANT}/api/5001/to/oold/listbyme`])
+    t.reply('/to/oold/listbyme', { body: OLDS.slice(1) })
+    s.page.onHide()
+    s.page.onShow()
+    await settle()
+    expect(s.names()).toEqual(['陈秀英', '周德明'])
+    expect(s.page.state.loadError).toBe('')
+  })
+
+  it.each([
+    ['history', '/to/ohvitalrecords/listold'],
+    ['sign types', '/to/ohvitalsign/list'],
+  ])("a refused %s read shows the server's text and keeps what was there", async (_n, path) => {
+    const s = await setup()
+    s.ctx.fake.transport.reply(path, { body: { error: true, errmsg: '查询超时' } })
+    await s.page.query()
+    await settle()
+    expect(s.toasts()).toEqual(['查询超时'])
+    expect(s.page.state.ovSigns).toHaveLength(6)
   })
 
   it('fills the cards from the history and counts it for the buttons', async () => {
@@ -624,7 +657,9 @@ describe('queue, search and history', () => {
   ])('QR search: %s', async (_n, camera, answers, names, toasts) => {
     const s = await setup()
     s.ctx.fake.permissions.answers.CAMERA = camera
-    s.ctx.fake.scanner.outcomes.push(...answers.map((a) => (a === null ? { error: 'scanCode:fail cancel' } : { text: a })))
+    s.ctx.fake.scanner.outcomes.push(
+      ...answers.map((a) => (a === null ? { error: 'scanCode:fail cancel' } : { text: a })),
+    )
     const before = s.ctx.fake.transport.requests.length
     s.page.onTitleButton(0)
     await settle()

@@ -16,6 +16,8 @@ import {
   type MeasuringEvent,
 } from '../../platform/measuring'
 import type { PermissionKind } from '../../platform/permissions'
+import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
+import { listBody, newIdBody, replyFailure } from '../../services/reply-rule'
 import { createLogger, type Logger } from '../../services/logger'
 import { createSpeech, type Speech } from '../../services/speech'
 import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
@@ -250,6 +252,8 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     oxyLive: false,
     oxyOk: false,
     iTw: 0,
+    /** Why the last load of the queue failed; empty after a good one. */
+    loadError: '',
   })
 
   // Timers that only concern the screen (spoken texts, waitNext) end with the page; the oxygen save
@@ -313,12 +317,15 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       deps.util.showError(TEXTS.network)
       return
     }
-    const data = res.data as { error?: unknown; errmsg?: unknown } | null
-    const failed = res.statusCode !== 200 || (!!data && typeof data === 'object' && !!data.error)
-    if (failed) {
+    // Only the new record's id tells that the server stored it: an HTML page from a portal, a bare
+    // text or an empty record stored nothing.
+    const failure = replyFailure(res, newIdBody, (data) =>
+      isErrorReply(data) ? errorText(data) || TEXTS.saveFailed : undefined,
+    )
+    if (failure !== undefined) {
       // The reading stays on the card without a done mark, so the nurse can see it was not recorded.
-      log.warn('vital record refused', res.statusCode, data)
-      deps.util.showError(failureText(res.statusCode, data))
+      log.warn('vital record refused', res.statusCode, res.data)
+      deps.util.showError(failure)
       return
     }
     speech.speak(savedText(reading))
@@ -329,16 +336,6 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       state[marks.ok] = true
       state[marks.live] = false
     }
-  }
-
-  function failureText(status: number, data: { error?: unknown; errmsg?: unknown } | null): string {
-    if (data && typeof data === 'object') {
-      if (typeof data.errmsg === 'string' && data.errmsg !== '') return data.errmsg
-      if (typeof data.error === 'string' && data.error !== '') return data.error
-    }
-    if (status === 401) return TEXTS.unauthorised
-    if (status !== 200) return '网络错误code=' + status
-    return TEXTS.saveFailed
   }
 
   // ---- plugin events ----
@@ -478,19 +475,29 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
 
   // ---- queue ----
 
+  /** A load that failed: the user is told, and what the page shows stays. */
+  function loadFailed(what: string, text: string, detail: unknown) {
+    log.warn(`${what} failed`, detail)
+    deps.util.showError(text)
+  }
+
   async function listMyOlds() {
-    state.olds = []
     let res
     try {
       res = await deps.http.post(deps.env.Api('/to/oold/listbyme'))
     } catch (err) {
-      log.warn('listbyme failed', err)
-      return
+      state.loadError = TEXTS.network
+      return loadFailed('listbyme', TEXTS.network, err)
     }
-    if (!Array.isArray(res.data)) {
-      log.warn('listbyme answered no list', res.statusCode, res.data)
-      return
+    // A queue that could not be read is not an empty one: the elders shown stay, and the next show
+    // or "查询" asks again.
+    const failure = replyFailure(res, listBody)
+    if (failure !== undefined) {
+      state.loadError = failure
+      return loadFailed('listbyme', failure, [res.statusCode, res.data])
     }
+    state.loadError = ''
+    state.olds = []
     const rows = (res.data as unknown[]).filter(
       (r): r is Record<string, unknown> & { tOOld: Elder } =>
         !!r &&
@@ -526,12 +533,13 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       const res = await deps.http.post(deps.env.Api('/to/ohvitalsign/list'), {
         data: { Model: 'tOhVitalSign', Columns: 'cID, cName, cType' },
       })
-      if (!Array.isArray(res.data)) throw new Error(`sign types answered ${JSON.stringify(res.data)}`)
+      const failure = replyFailure(res, listBody)
+      if (failure !== undefined) return loadFailed('ohVitalSigns', failure, [res.statusCode, res.data])
       state.ovSigns = (res.data as { oOhVitalSign?: VitalSign }[])
         .map((r) => r?.oOhVitalSign)
         .filter((s): s is VitalSign => !!s && typeof s === 'object')
     } catch (err) {
-      log.warn('ohVitalSigns failed', err)
+      loadFailed('ohVitalSigns', TEXTS.network, err)
     }
   }
 
@@ -541,8 +549,9 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
       const res = await deps.http.post(deps.env.Api('/to/ohvitalrecords/listold?hour=' + state.hours), {
         data: { page: 0, pageSize: HISTORY_PAGE_SIZE, where: [{ Field: 'tOOld.cID', Op: 'in', Value: ids }] },
       })
-      const rows = (res.data as { rows?: unknown } | null)?.rows
-      if (!Array.isArray(rows)) throw new Error(`history answered ${JSON.stringify(res.data)}`)
+      const failure = replyFailure(res, (data) => Array.isArray(asRecord(data)?.rows))
+      if (failure !== undefined) return loadFailed('vitalRecords', failure, [res.statusCode, res.data])
+      const rows = asRecord(res.data)!.rows
       for (const entry of state.olds) {
         const row = (rows as { o_tOOld?: { cID?: unknown }; listOhVitalRecordS?: unknown }[]).find(
           (r) => r?.o_tOOld?.cID !== undefined && String(r.o_tOOld.cID) === String(entry.tOOld.cID),
@@ -550,7 +559,7 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
         if (row) Object.assign(entry, historyValues(row.listOhVitalRecordS))
       }
     } catch (err) {
-      log.warn('vitalRecords failed', err)
+      loadFailed('vitalRecords', TEXTS.network, err)
     }
   }
 
@@ -617,6 +626,7 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
     },
     onShow() {
       visible = true
+      if (state.loadError) void listMyOlds()
       void checkBle().then((go) => startScanBle(go && visible))
     },
     onHide() {

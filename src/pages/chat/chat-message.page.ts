@@ -12,11 +12,12 @@ import { noticeChatMessage } from '../../services/chat-notice'
 import { formatTime } from '../../services/date-format'
 import { fullPicturePath } from '../../services/server-files'
 import { hash } from '../../services/hash'
-import type { HttpResponse } from '../../services/http-client'
+import { parseBody, type HttpResponse } from '../../services/http-client'
 import { createLogger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
-import { messageOf } from '../../services/error-reply'
-import { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
+import { asRecord, messageOf } from '../../services/error-reply'
+import { anyBody, recordWith, replyFailure, type ReplyShape } from '../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 /** A message record of the node service, as the room keeps it. */
 export interface ChatMessage {
@@ -52,7 +53,6 @@ export const TIME_TIP_GAP_MS = 1_800_000
 export const RECALL_LIMIT_MS = 600_000
 /** The footer's status follows a page's reply after this long. */
 export const STATUS_DELAY_MS = 1000
-export const TITLE_DELAY_MS = 100
 export const RECALL_TOO_LATE = '已超出10分钟，不能撤回了'
 export const CALL_PAGE = '$vue/front/old/webrtc'
 /** Pictures are sent at most this many pixels wide or high. */
@@ -88,6 +88,24 @@ export function assemblePage(
 
 /** Whether an own message sent at `time` can still be recalled at `now` (up to exactly 10 minutes). */
 export const canRecall = (time: number, now: number) => now - time <= RECALL_LIMIT_MS
+
+/** A page of messages: a record whose `Messages` is a list. */
+const pageBody: ReplyShape = (data) => Array.isArray(asRecord(data)?.Messages)
+
+/** A picture reply: a list whose first element names the thumbnail's path. */
+const pictureBody: ReplyShape = (data) => {
+  const thumb = Array.isArray(data) ? asRecord(data[0])?.thumb : undefined
+  return typeof thumb === 'string' && thumb !== ''
+}
+
+/** A picture message's id in an upload reply: `_id`, as everywhere else in the chat, or `messageId`. */
+export function messageIdOf(first: Record<string, unknown>): string | undefined {
+  for (const key of ['_id', 'messageId']) {
+    const id = first[key]
+    if ((typeof id === 'string' && id !== '') || typeof id === 'number') return String(id)
+  }
+  return undefined
+}
 
 export { fullPicturePath } from '../../services/server-files'
 
@@ -139,6 +157,10 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   // for one at a time, so they append in order.
   let loading = true
   let shown = false
+  /** Page 1 has been answered: later reads of the newest page only add what the room lacks. */
+  let newestRead = false
+  let shows = 0
+  let pendingTitle: string | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -150,14 +172,12 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   const cleanups: (() => void)[] = []
   const port = () => deps.env.getPort()
 
-  /** The failure text of a reply that did not work, or undefined for a good one. */
-  function failureOf(res: Pick<HttpResponse, 'statusCode' | 'data'>): string | undefined {
-    const error = replyError(res.data)
-    if (error !== undefined) return error
-    if (res.statusCode === 401) return UNAUTHORISED_TEXT
-    if (res.statusCode !== 200) return NETWORK_ERROR_TEXT
-    return undefined
-  }
+  /**
+   * The failure text of a reply that did not work, or undefined for a good one: a good one carries
+   * the shape its request answers (a portal's HTML page or an empty record reached no chat).
+   */
+  const failureOf = (res: Pick<HttpResponse, 'statusCode' | 'data'>, shape: ReplyShape = anyBody) =>
+    replyFailure(res, shape, replyError)
 
   async function myInfo() {
     try {
@@ -182,11 +202,9 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
           data: { page, id: state.chatId, port: port() },
         },
       )
-      failure = failureOf(res)
-      const messages = res.data?.Messages
-      if (failure === undefined && !Array.isArray(messages)) failure = NETWORK_ERROR_TEXT
+      failure = failureOf(res, pageBody)
       if (failure === undefined) {
-        const list = messages as Omit<ChatMessage, 'key'>[]
+        const list = res.data.Messages as Omit<ChatMessage, 'key'>[]
         if (list.length > 0 && !state.friendAvatar) {
           const members = Array.isArray(res.data.Members) ? (res.data.Members as { userId?: unknown }[]) : []
           const peer = members.find((m) => m?.userId != null && String(m.userId) !== String(state.meID))
@@ -197,6 +215,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
         const fresh = list.filter((m) => !m._id || !known.has(m._id))
         const items = assemblePage(fresh, { self: state.selfAvatar, friend: state.friendAvatar })
         state.list.push(...items)
+        if (page === 1) newestRead = true
         later(() => {
           state.loadingStatus = list.length > 0 ? 'more' : 'noMore'
           loading = false
@@ -212,6 +231,55 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     state.page = page - 1
     state.loadingStatus = page > 1 ? 'more' : ''
     loading = false
+  }
+
+  /**
+   * Reads the newest page again and adds the messages the room lacks, by `_id`, each at its place in
+   * time: those that came while the socket was down, or while the app was in the background.
+   */
+  async function readNewest() {
+    if (!newestRead) {
+      // Page 1 never came: this is its first read, with its time tips and paging.
+      reachTop()
+      return
+    }
+    let res
+    try {
+      res = await deps.http.post<{ Messages?: unknown }>(deps.env.Node('/chat/message'), {
+        data: { page: 1, id: state.chatId, port: port() },
+      })
+    } catch (err) {
+      log.warn('newest page not read again', err)
+      return
+    }
+    const failure = failureOf(res, pageBody)
+    if (failure !== undefined) {
+      log.warn('newest page not read again', res.statusCode, failure)
+      return
+    }
+    mergeMessages(res.data.Messages as Omit<ChatMessage, 'key'>[])
+  }
+
+  function mergeMessages(messages: readonly Omit<ChatMessage, 'key'>[]) {
+    const known = new Set(state.list.map((i) => (isTimeTip(i) ? undefined : i._id)).filter(Boolean))
+    // A page runs oldest first; messages sent within one millisecond share their time and keep the
+    // page's order (the sort is stable), so each goes above the ones before it.
+    const lacking = messages
+      .filter((m) => m?._id && !known.has(m._id))
+      .sort((a, b) => Number(a.Time) - Number(b.Time))
+    for (const m of lacking) {
+      if (known.has(m._id)) continue
+      known.add(m._id)
+      const time = Number(m.Time)
+      // Newest first: just above the first message that is not newer.
+      const at = state.list.findIndex((i) => !isTimeTip(i) && Number(i.Time) <= time)
+      state.list.splice(at < 0 ? state.list.length : at, 0, {
+        ...m,
+        Time: time,
+        avatar: m.IsMe ? state.selfAvatar : state.friendAvatar,
+        key: newKey(),
+      })
+    }
   }
 
   function reachTop() {
@@ -269,8 +337,10 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     } finally {
       state.sending = false
     }
-    const failure = failureOf(res)
+    // Only the new message's id tells that the server took the text.
+    const failure = failureOf(res, recordWith('ChatId'))
     if (failure !== undefined) {
+      log.warn('send refused', res.statusCode, res.data)
       deps.util.showTip(failure)
       return
     }
@@ -281,7 +351,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       avatar: state.selfAvatar,
       nType: 'text',
       Time: now(),
-      _id: res.data?.ChatId,
+      _id: String(res.data.ChatId),
       key: newKey(),
     })
     // What was typed while the text was on its way stays.
@@ -322,35 +392,32 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
         },
       )
     } catch (err) {
+      // Closed before the toast: the two share one layer, and the toast must stay its full time.
+      progress.close()
       deps.ui.toast({ text: messageOf(err), icon: 'none' })
       return
-    } finally {
-      progress.close()
     }
-    let body: unknown
-    try {
-      body = JSON.parse(res.data) as unknown
-    } catch {
-      // Not JSON: told below.
-    }
-    const first = Array.isArray(body)
-      ? (body[0] as { thumb?: unknown; messageId?: unknown } | undefined)
-      : undefined
-    let failure = failureOf({ statusCode: res.statusCode, data: body })
-    if (failure === undefined && typeof first?.thumb !== 'string') failure = '图片上传失败'
+    progress.close()
+    // A reply that is no JSON (an HTML page, a bare text) stays a text, which is no picture reply.
+    const body = parseBody(res.data)
+    const failure = failureOf({ statusCode: res.statusCode, data: body }, pictureBody)
     if (failure !== undefined) {
+      log.warn('picture refused', res.statusCode, res.data)
       deps.ui.toast({ text: failure, icon: 'none' })
       return
     }
+    const first = (body as Record<string, unknown>[])[0]!
+    const id = messageIdOf(first)
     insertTime()
     state.list.unshift({
-      Url: first!.thumb as string,
+      Url: first.thumb as string,
       IsMe: true,
       avatar: state.selfAvatar,
       nType: 'image',
       Time: now(),
-      // The server names the message it made, so the picture can be deleted and recalled.
-      ...(typeof first!.messageId === 'string' ? { _id: first!.messageId } : {}),
+      // The server names the message it made, so the picture can be deleted and recalled; without an
+      // id it is shown all the same, but offers neither.
+      ...(id !== undefined ? { _id: id } : {}),
       key: newKey(),
     })
     scrollToBottom()
@@ -371,7 +438,8 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
   }
 
   function longPress(item: RoomItem) {
-    if (isTimeTip(item) || !item.IsMe) return
+    // A message without an id cannot be named to the server: there is nothing to delete or recall.
+    if (isTimeTip(item) || !item.IsMe || !item._id) return
     state.curMessage = item
     state.popupOpen = true
   }
@@ -436,6 +504,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     state,
     getMessage,
     reachTop,
+    readNewest,
     send,
     chooseImage,
     msgClick,
@@ -448,17 +517,20 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
     onLoad(query: PageQuery) {
       state.chatId = query.id ?? ''
       cleanups.push(deps.events.on('chat-message', onArrival))
+      cleanups.push(deps.events.on('chat-reconnected', () => void readNewest()))
       cleanups.push(deps.keyboard.onHeightChange((h) => (state.keyboardHeight = h)))
       state.keyboardHeight = deps.keyboard.height()
-      const name = query.name
-      later(() => {
-        // The title belongs to the top page: set it only while this room is the one shown.
-        if (name !== undefined && shown) deps.pages.setTitle(name)
-      }, TITLE_DELAY_MS)
+      // The name is there at once: shown with the room's first show, not a moment after it.
+      pendingTitle = query.name
       void myInfo().then(getMessage)
     },
     onShow() {
       enter()
+      // Back from the background or from a page above: what came meanwhile may not have arrived.
+      if (shows++ > 0) void readNewest()
+      // The title belongs to the top page: set while this room is the one shown.
+      if (pendingTitle !== undefined) deps.pages.setTitle(pendingTitle)
+      pendingTitle = undefined
       if (deps.store.get(STORE_KEYS.todo) === 'clearRoom') {
         deps.chatSocket.send({ event: 'clearRoom', roomId: state.chatId })
         // Cleared once told, so later rooms do not clear their own calls.

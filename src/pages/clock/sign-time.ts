@@ -6,6 +6,7 @@ import { WEB_CONTAINER_ROUTE } from '../../services/goto-module'
 import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
 import type { Logger } from '../../services/logger'
 import { bssidText, readWifiInto, wifiText } from '../../services/wifi'
+import { recordWith } from '../../services/reply-rule'
 
 /** The signed-in user's current attendance record, as the server gives it; other fields pass through. */
 export interface SignTimeRecord {
@@ -208,7 +209,8 @@ export function createSignTime(deps: Deps, state: SignTimeState, log: Logger) {
       })
       const body = asRecord(res.data)
       const ok2xx = res.statusCode >= 200 && res.statusCode < 300
-      if (body && !('errmsg' in body) && !isErrorReply(body) && ok2xx) {
+      // The answer becomes the card and goes back with the next clock-in: it must be a record with its id.
+      if (body && !('errmsg' in body) && !isErrorReply(body) && ok2xx && recordWith('cID')(body)) {
         deps.util.showTip(CLOCKED_TEXT)
         state.clockInfo = body
         state.isSign = true

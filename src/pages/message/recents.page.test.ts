@@ -3,13 +3,26 @@ import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
 import { classRecent, createRecentsPage, formatDot, formatMsg, type RecentItem } from './recents.page'
 
 const avatar = (id: unknown) => `avatar:${id}`
+const NETWORK = '网络错误，请确保手机能够上网'
 
 describe('classing a recent item', () => {
   it.each<[string, unknown, Partial<RecentItem>]>([
-    ['a message with a sender', { SenderId: 7, Content: 'hi' }, { senderType: 'user', Icon: 'avatar:c1', Color: '#00aaff' }],
-    ['an array, reduced to its first element', [{ SenderId: 7 }, { SenderId: 8 }], { senderType: 'user', LastMessage: { SenderId: 7 } }],
+    [
+      'a message with a sender',
+      { SenderId: 7, Content: 'hi' },
+      { senderType: 'user', Icon: 'avatar:c1', Color: '#00aaff' },
+    ],
+    [
+      'an array, reduced to its first element',
+      [{ SenderId: 7 }, { SenderId: 8 }],
+      { senderType: 'user', LastMessage: { SenderId: 7 } },
+    ],
     ['an empty array', [], { senderType: 'system', Icon: 'icon-xitongxiaoxi', Color: '#00aaff' }],
-    ['a message with an empty sender', { SenderId: '', Content: 'x' }, { senderType: 'system', Icon: 'icon-xitongxiaoxi' }],
+    [
+      'a message with an empty sender',
+      { SenderId: '', Content: 'x' },
+      { senderType: 'system', Icon: 'icon-xitongxiaoxi' },
+    ],
     ['a text', 'hello', { senderType: 'news', Icon: '1' }],
     ['nothing', undefined, { senderType: 'news' }],
     ['null', null, { senderType: 'news' }],
@@ -29,9 +42,17 @@ describe('previews and unread marks', () => {
     ['a text that only looks like JSON', '{not json', '{not json '],
     ['audio', { nType: 'audio', Content: 'x' }, '[语音]'],
     ['image', { nType: 'image', Url: 'a/thumbs/b.jpg' }, '[图片]'],
-    ['todo', { nType: 'todo', Content: '{"Title":"护理计划待审核","Tip":"请处理"}' }, '护理计划待审核 请处理'],
+    [
+      'todo',
+      { nType: 'todo', Content: '{"Title":"护理计划待审核","Tip":"请处理"}' },
+      '护理计划待审核 请处理',
+    ],
     ['25 characters stay whole', { nType: 'text', Content: 'a'.repeat(25) }, 'a'.repeat(25)],
-    ['26 characters are cut to 25 and "..."', { nType: 'text', Content: 'b'.repeat(26) }, 'b'.repeat(25) + '...'],
+    [
+      '26 characters are cut to 25 and "..."',
+      { nType: 'text', Content: 'b'.repeat(26) },
+      'b'.repeat(25) + '...',
+    ],
     ['the cut never splits an emoji', { nType: 'text', Content: '😀'.repeat(26) }, '😀'.repeat(25) + '...'],
   ])('%s', (_name, last, preview) => {
     expect(formatMsg(last)).toBe(preview)
@@ -53,8 +74,22 @@ function setUp(store = SIGNED_IN) {
 }
 
 const ROWS = [
-  { Id: 'chat-1-2', Title: '张院长', _id: 'chat-1-2', UnRead: 0, LastMessage: [{ SenderId: 2, Content: 'hi', nType: 'text' }], Members: [{ userId: 1 }, { userId: 2 }] },
-  { Id: 'sys-oa', Title: '流程审批', _id: 'sys-oa', UnRead: 0, LastMessage: [{ Content: '请假申请', nType: 'text' }], Members: [{ userId: 'sys-oa' }] },
+  {
+    Id: 'chat-1-2',
+    Title: '张院长',
+    _id: 'chat-1-2',
+    UnRead: 0,
+    LastMessage: [{ SenderId: 2, Content: 'hi', nType: 'text' }],
+    Members: [{ userId: 1 }, { userId: 2 }],
+  },
+  {
+    Id: 'sys-oa',
+    Title: '流程审批',
+    _id: 'sys-oa',
+    UnRead: 0,
+    LastMessage: [{ Content: '请假申请', nType: 'text' }],
+    Members: [{ userId: 'sys-oa' }],
+  },
   { _id: '通知公告', Title: '', Type: 'news', UnRead: 0, LastMessage: '关于消防演练', Icon: '1' },
   { Id: 'chat-9', Title: '老朋友', _id: 'chat-9', Type: 'chat', UnRead: 0, LastMessage: 'a text' },
 ]
@@ -88,8 +123,46 @@ describe('message tab', () => {
     await page.getMessages()
     ctx.fake.transport.fail('/news/recents')
     await page.getMessages()
-    expect(ctx.fake.ui.toasts).toEqual([{ text: '服务繁忙', position: 'bottom' }])
+    expect(ctx.fake.ui.toasts).toEqual([
+      { text: '服务繁忙', position: 'bottom' },
+      { text: '网络错误，请确保手机能够上网', position: 'bottom' },
+    ])
     expect(page.state.messages).toHaveLength(1)
+  })
+
+  it.each<[string, { status?: number; body?: unknown; text?: string } | undefined, string]>([
+    ['an HTML page with 200', { text: '<html><body>portal</body></html>' }, NETWORK],
+    ['a bare text', { text: 'Service Unavailable' }, NETWORK],
+    ['null', { text: 'null' }, NETWORK],
+    ['a record in place of the list', { body: { rows: [] } }, NETWORK],
+    ['a 500', { status: 500, body: [] }, NETWORK],
+    ['an error body', { body: { error: '服务繁忙' } }, '服务繁忙'],
+    ['a failed request', undefined, NETWORK],
+  ])(
+    'a first load answered with %s shows why, not the empty state; the next show asks again',
+    async (_n, answer, text) => {
+      const { ctx, page } = setUp()
+      if (answer) ctx.fake.transport.reply('/news/recents', answer, { once: true })
+      else ctx.fake.transport.fail('/news/recents', undefined, { once: true })
+      await page.getMessages()
+      expect(page.state).toMatchObject({ isLoading: false, loadError: text, messages: [] })
+      expect(ctx.fake.ui.lastToast()).toBe(text)
+      ctx.fake.transport.reply('/news/recents', { body: [] })
+      ctx.fake.transport.reply('/news/myunread', { body: [] })
+      page.onShow()
+      await vi.waitFor(() => expect(page.state.loadError).toBe(''))
+      expect(ctx.fake.transport.sent('/news/recents')).toHaveLength(2)
+    },
+  )
+
+  it.each([
+    ['"1"', '1', true],
+    ['missing', undefined, true],
+    ['empty', '', true],
+    ['a picture path', '5001/news/fire.png', false],
+  ])('a news group whose icon is %s shows the notice glyph: %s', (_n, Icon, glyph) => {
+    const { page } = setUp()
+    expect(page.newsGlyph({ Type: 'news', Icon })).toBe(glyph)
   })
 
   it('asks for nothing in test mode and shows the empty state', async () => {
@@ -111,14 +184,14 @@ describe('message tab', () => {
     expect(ctx.fake.transport.sent('/news/recents')).toHaveLength(2)
   })
 
-  it('empties the list on pull-down, reloads, and stops the indicator after 1000 ms', async () => {
+  it('reloads on pull-down, keeping the rows until the new ones come, and stops the indicator after 1000 ms', async () => {
     vi.useFakeTimers()
     const { ctx, page } = setUp()
-    ctx.fake.transport.reply('/news/recents', { body: ROWS })
+    ctx.fake.transport.reply('/news/recents', { body: ROWS.slice(0, 1) })
     await page.getMessages()
     const held = ctx.fake.transport.hold('/news/recents')
     page.onPullDown()
-    expect(page.state.messages).toEqual([])
+    expect(page.state.messages).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(ctx.fake.pages.pullDownStops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)

@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import { createLogger } from '../../services/logger'
+import { listBody, replyFailure } from '../../services/reply-rule'
 import { replyError } from '../../services/node-reply'
-import { MESSAGE_TAB_INDEX } from '../../services/util'
+import { MESSAGE_TAB_INDEX, NETWORK_ERROR_TEXT } from '../../services/util'
 
 export type SenderType = 'user' | 'system' | 'news'
 
@@ -103,13 +104,28 @@ export function createRecentsPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
   const log = createLogger('pages/message/recents')
   // The server address as it was when the page was made (pictures are built from it).
   const serverUrl = deps.env.server_url
-  const state = reactive({ messages: [] as RecentItem[], isLoading: true })
+  const state = reactive({
+    messages: [] as RecentItem[],
+    isLoading: true,
+    /** Why the last load failed; empty after a good one. A failed load is no empty list. */
+    loadError: '',
+  })
 
   const chatAvatar = (id: RecentItem['Id']) =>
     `${serverUrl}/api/3032/chat/avatar/${id}?port=${deps.env.getPort() ?? ''}`
 
   /** The picture of a news group: the notice glyph for "1", else a picture under the image route. */
   const newsIcon = (item: RecentItem) => `${serverUrl}/api/3032/file/image/${item.Icon}`
+  /** A news group without a picture of its own shows the notice glyph, as "1" asks for. */
+  const newsGlyph = (item: RecentItem) =>
+    typeof item.Icon !== 'string' || item.Icon === '' || item.Icon === '1'
+
+  /** A load that failed: the rows shown stay, and the next show or pull-down asks again. */
+  function loadFailed(text: string) {
+    state.isLoading = false
+    state.loadError = text
+    deps.util.showTip(text)
+  }
 
   async function getMessages() {
     if (deps.util.isTest()) {
@@ -123,19 +139,15 @@ export function createRecentsPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
       })
     } catch (err) {
       log.warn('recents failed', err)
-      state.isLoading = false
-      return
+      return loadFailed(NETWORK_ERROR_TEXT)
+    }
+    const failure = replyFailure(res, listBody, replyError)
+    if (failure !== undefined) {
+      log.warn('recents refused', res.statusCode, res.data)
+      return loadFailed(failure)
     }
     state.isLoading = false
-    const error = replyError(res.data)
-    if (error !== undefined) {
-      deps.util.showTip(error)
-      return
-    }
-    if (!Array.isArray(res.data)) {
-      log.warn('recents: the reply is not a list', res.statusCode, res.data)
-      return
-    }
+    state.loadError = ''
     const items = (res.data as unknown[])
       .filter((row): row is RecentItem => row !== null && typeof row === 'object')
       .map((row) => classRecent(row, chatAvatar))
@@ -161,13 +173,14 @@ export function createRecentsPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
     getMessages,
     onClick,
     newsIcon,
+    newsGlyph,
     onReady: () => void getMessages(),
     onShow() {
       void getMessages()
       void deps.util.unread()
     },
     onPullDown() {
-      state.messages = []
+      // The rows stay until the new ones have come: a reload that fails must not leave the tab empty.
       void getMessages()
       setTimeout(() => deps.pages.stopPullDown(), PULL_DOWN_MS)
     },

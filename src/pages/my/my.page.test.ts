@@ -6,6 +6,7 @@ import type { StoredValue } from '../../platform/storage'
 import { hash } from '../../services/hash'
 import { createLogger } from '../../services/logger'
 import { CENTRAL, createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NOT_A_REPLY } from '../../testing/replies'
 import { createQrcodePage } from '../qrcode/qrcode.page'
 import { createAvatarCutPage } from './avatar/avatar-cut.page'
 import { createMyPage, myEntries } from './my.page'
@@ -184,7 +185,7 @@ describe('settings', () => {
       { title: '提示', content: '删除用户后，您将无法登录该系统！确定要注销吗？', showCancel: true },
     ])
     expect(ctx.fake.transport.requests.map((r) => [r.method, r.url.replace(TENANT, ''), r.json])).toEqual([
-      ['POST', '/api/5001/base/buser/get?id=1', {}],
+      ['POST', '/api/5001/base/buser/get?id=1', undefined],
       ['POST', '/api/5001/base/buser/forbid', { cID: 1, cIsForbid: true, cTimestamp: 77 }],
       ['GET', '/api/5001/auth/logout', undefined],
     ])
@@ -200,6 +201,11 @@ describe('settings', () => {
     [
       'another status is a network failure',
       { status: 502, body: 'Bad Gateway' },
+      ['网络错误，请确保手机能够上网'],
+    ],
+    [
+      "a portal's page with 200 is no answer of the server",
+      NOT_A_REPLY[0]![1],
       ['网络错误，请确保手机能够上网'],
     ],
   ])('%s and the user stays signed in', async (_case, answer, toasts) => {
@@ -277,6 +283,11 @@ describe('avatar page', () => {
     ['another status', { status: 413, text: 'Too Large' }, '头像上传失败code=413'],
     ['a failure body', { status: 200, text: '{"error":true,"errmsg":"只能上传图片"}' }, '只能上传图片'],
     ['a failed upload', new Error('uploadFile:fail timeout'), 'uploadFile:fail timeout'],
+    [
+      "a portal's page with 200",
+      { status: 200, text: NOT_A_REPLY[0]![1].text! },
+      '网络错误，请确保手机能够上网',
+    ],
   ])('%s is a failure: a message, no event, the page stays', async (_case, answer, text) => {
     const { ctx, page, heard } = avatarPage()
     ctx.fake.uploader.answers.push(answer)

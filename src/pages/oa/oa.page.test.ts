@@ -49,6 +49,7 @@ const CALL = {
 const MODULES = [LEAVE, MEASURE, CLOCK, CALL]
 
 const MYAPP = '/api/5001/base/bfunc/myapp'
+const NETWORK = '网络错误，请确保手机能够上网'
 const TASKS = '/api/5001/base/beoprocess/getMyTastCount'
 
 function setup(store: Record<string, StoredValue> = {}, modules: unknown = MODULES) {
@@ -122,19 +123,39 @@ describe('workbench modules', () => {
     expect(ctx.fake.pages.pullDownStops).toBe(1)
   })
 
-  it.each([
-    ['a transport failure', (c: ReturnType<typeof setup>['ctx']) => c.fake.transport.fail(MYAPP)],
-    [
-      'a reply that is not a list',
-      (c: ReturnType<typeof setup>['ctx']) => c.fake.transport.reply(MYAPP, { text: '<html>' }),
-    ],
-  ])('%s is only logged: nothing is regrouped', async (_name, script) => {
-    const { ctx, page } = await open()
-    const before = page.state.groups
-    script(ctx)
-    await page.loadModules()
-    expect(page.state.groups).toBe(before)
-    expect(ctx.fake.ui.toasts).toEqual([])
+  it.each<[string, { status?: number; body?: unknown; text?: string } | undefined, string]>([
+    ['an HTML page with 200', { text: '<html><body>portal</body></html>' }, NETWORK],
+    ['a bare text', { text: 'Bad Gateway' }, NETWORK],
+    ['null', { text: 'null' }, NETWORK],
+    ['a record in place of the list', { body: { FunID: 'leave' } }, NETWORK],
+    ['a 500', { status: 500, body: [] }, NETWORK],
+    ['an error body', { body: { error: true, errmsg: '权限已变更' } }, '权限已变更'],
+    ['a failed request', undefined, NETWORK],
+  ])(
+    'a list answered with %s keeps the modules shown and says why; the next show asks again',
+    async (_n, answer, text) => {
+      const { ctx, page } = await open()
+      if (answer) ctx.fake.transport.reply(MYAPP, answer, { once: true })
+      else ctx.fake.transport.fail(MYAPP, undefined, { once: true })
+      await page.loadModules()
+      expect(groupsOf(page)).toHaveLength(2)
+      expect(page.state.loadError).toBe(text)
+      expect(ctx.fake.ui.toasts.map((t) => [t.text, t.position])).toEqual([[text, 'bottom']])
+      ctx.fake.transport.reply(MYAPP, { body: [LEAVE] })
+      page.onShow!()
+      await flushPromises()
+      expect(groupsOf(page)).toEqual([['人力管理', ['leave']]])
+      expect(page.state.loadError).toBe('')
+    },
+  )
+
+  it('a first list that fails leaves the workbench without modules but with the reason', async () => {
+    const { ctx } = setup()
+    ctx.fake.transport.reply(MYAPP, { status: 502, text: '<html>Bad Gateway</html>' })
+    const page = createOaPage(ctx, { log: quiet })
+    page.onLoad!({})
+    await flushPromises()
+    expect(page.state).toMatchObject({ groups: [], loadError: NETWORK })
   })
 
   it.each([
@@ -349,6 +370,17 @@ describe('chat arrivals', () => {
     expect(heard).toEqual([message])
     expect(ctx.fake.push.shown).toEqual([])
     expect(ctx.fake.transport.requests).toEqual([])
+  })
+
+  it('after a reconnection are read again by an open room, and the badge is refreshed', async () => {
+    const { ctx } = await open()
+    let heard = 0
+    ctx.events.on('chat-reconnected', () => void heard++)
+    ctx.fake.transport.requests.length = 0
+    ctx.fake.chatSocket.reconnect()
+    await flushPromises()
+    expect(heard).toBe(1)
+    expect(ctx.fake.transport.requests.map((r) => r.url)).toEqual([`${TENANT}/api/3032/news/myunread`])
   })
 
   it('are set up once, and the push client is registered when the page is ready', async () => {

@@ -11,8 +11,10 @@ import { documentAddress } from '../../services/server-files'
 import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
 import type { ChatSocketMessage } from '../../services/app-events'
 import { noticeChatMessage } from '../../services/chat-notice'
-import { errorText, isErrorReply } from '../../services/error-reply'
+import { isErrorReply } from '../../services/error-reply'
+import { listBody, replyFailure } from '../../services/reply-rule'
 import { createLogger, type Logger } from '../../services/logger'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
@@ -59,6 +61,8 @@ export interface OaState {
   recentPs: ModuleRecord[]
   tasks: { count: unknown; createcount: unknown }
   isTest: boolean
+  /** Why the last module list could not be read; empty after a good one. */
+  loadError: string
 }
 
 type Deps = Pick<
@@ -162,6 +166,7 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     recentPs: [],
     tasks: { count: 0, createcount: 0 },
     isTest: false,
+    loadError: '',
   })
   let timer: ReturnType<typeof setInterval> | undefined
   let mounted = false
@@ -215,24 +220,31 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     afterDraw(refreshBadges)
   }
 
+  /** A module list that could not be read: the modules shown stay, and the user is told why. */
+  function loadFailed(text: string) {
+    state.loadError = text
+    util.showTip(text)
+  }
+
   async function loadModules() {
     let res
     try {
       res = await http.post(env.Api('/base/bfunc/myapp'))
     } catch (err) {
       log.warn('module list failed', err)
+      return loadFailed(NETWORK_ERROR_TEXT)
+    }
+    const failure = replyFailure(res, listBody)
+    if (failure !== undefined) {
+      log.warn('module list refused', res.statusCode, res.data)
+      loadFailed(failure)
+      // After an error the records held before are grouped again; a page that is no reply at all
+      // changes nothing.
+      if (isErrorReply(res.data)) group()
       return
     }
-    if (isErrorReply(res.data)) {
-      const text = errorText(res.data)
-      if (text) util.showTip(text)
-    } else if (Array.isArray(res.data)) {
-      state.processes = plainRecords(res.data)
-    } else {
-      log.warn('module list is not a list', res.statusCode, res.data)
-      return
-    }
-    // After an error the records held before are grouped again.
+    state.loadError = ''
+    state.processes = plainRecords(res.data)
     group()
   }
 
@@ -322,6 +334,12 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       mounted = true
       store.set(STORE_KEYS.inChatRoom, false)
       deps.chatSocket.onMessageCallBack = onChatMessage
+      // Messages sent while the socket was down reached the server only: an open room reads them
+      // again, and the badge counts them.
+      deps.chatSocket.onReconnected = () => {
+        deps.events.emit('chat-reconnected', undefined)
+        void util.unread()
+      }
       deps.chatSocket.connect()
       oam(view, shared, {
         openModule: (url) => void tapModule({ cUrl: url }),
@@ -333,6 +351,8 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       void deps.registerPushClient()
     },
     onShow() {
+      // A module list that could not be read is asked for again, as a pull-down would.
+      if (state.loadError) void loadModules()
       void util.unread()
       void refreshTasks()
       refreshBadges()

@@ -10,6 +10,7 @@ import type { Pages } from '../../platform/pages'
 import type { Ui } from '../../platform/ui'
 import type { WebView, WebViews } from '../../platform/web-view'
 import type { Logger } from '../../services/logger'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 export const PDF_ERROR_TITLE = '出错了'
 
@@ -22,9 +23,12 @@ export function pdfAddress(env: Pick<Env, 'Static'>, name: string): string {
   return env.Static(`/api/3032/file/pdf/${name}`)
 }
 
-/** The file name a PDF request answered, or undefined when the body is none (or no text). */
+/**
+ * The file name a PDF request answered, or undefined when the body is none, no text, or a text no file
+ * is named by (markup or line breaks: a captive portal's or a proxy's page).
+ */
 export function fileNameOf(body: unknown): string | undefined {
-  return typeof body === 'string' && body !== '' ? body : undefined
+  return typeof body === 'string' && body !== '' && !/[<>\r\n]/.test(body) ? body : undefined
 }
 
 /** Whether a reply brought nothing at all (the page then stays as it is). */
@@ -44,6 +48,8 @@ export interface PdfHost {
    * text, and the page closes when the dialog is closed.
    */
   request(url: string): Promise<unknown>
+  /** Tells that a PDF could not be had: the page stays as it was. */
+  tellUnreadable(): void
   /** Requests a PDF's file name and shows that PDF. */
   showFileFrom(url: string, options: { direct: boolean }): Promise<void>
   /** The first show does nothing; every later one reloads (coming back from the signing page). */
@@ -88,6 +94,7 @@ export function createPdfHost(
         body = (await deps.http.post(address)).data
       } catch (err) {
         log.warn('PDF request failed', err)
+        host.tellUnreadable()
         return undefined
       }
       if (isEmptyBody(body)) return undefined
@@ -103,7 +110,13 @@ export function createPdfHost(
       if (body === undefined) return
       const name = fileNameOf(body)
       if (name) host.show(name, options)
-      else log.warn('PDF reply is not a file name', body)
+      else {
+        log.warn('PDF reply is not a file name', body)
+        host.tellUnreadable()
+      }
+    },
+    tellUnreadable() {
+      deps.ui.toast({ text: NETWORK_ERROR_TEXT, icon: 'none' })
     },
     onShowAgain() {
       if (shownBefore) host.reloadIfShown()

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createLogger } from '../../services/logger'
 import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NETWORK_TEXT } from '../../testing/replies'
 import { pdfAddressOf } from '../../../hybrid/html/pdfviewer/protocol'
 import { createArchivePdfPage } from '../archive-pdf/archive-pdf.page'
 import { createPdfStamperPage } from '../pdfstamper/pdfstamper.page'
@@ -68,15 +69,17 @@ describe('PDF viewer', () => {
   })
 
   it.each([
-    ['no body', ''],
-    ['a body that is no file name', { url: 'x' }],
-  ])('%s leaves the page empty', async (_case, body) => {
+    ['no body', '', []],
+    ['a body that is no file name', { url: 'x' }, [NETWORK_TEXT]],
+    ["a portal's page", '<!DOCTYPE html>\n<html><body>请先登录 Wi-Fi</body></html>', [NETWORK_TEXT]],
+  ])('%s leaves the page empty', async (_case, body, toasts) => {
     const { ctx } = await open({ id: '7', kind: '' }, 'android', body)
     expect(shownBy(ctx)).toEqual([])
     expect(ctx.fake.ui.modals).toEqual([])
+    expect(ctx.fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
-  it('a request that fails outright leaves the page as it was', async () => {
+  it('a request that fails outright leaves the page as it was and says so', async () => {
     const ctx = context()
     ctx.fake.transport.fail('/to/ocareorderp/pdf')
     const page = createPdfViewerPage(ctx, quiet)
@@ -84,6 +87,7 @@ describe('PDF viewer', () => {
     await flushPromises()
     expect(ctx.fake.webViews.last()!.shown).toEqual([])
     expect(ctx.fake.ui.modals).toEqual([])
+    expect(ctx.fake.ui.toasts.map((t) => t.text)).toEqual([NETWORK_TEXT])
   })
 
   it('reloads at every later showing (back from signing), not at the first one', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '../../platform/wifi'
 import { createTestContext, SIGNED_IN } from '../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
 import { createClockAdminPage } from '../clock/admin.page'
 import { createPositionAdminPage } from './admin.page'
 
@@ -64,6 +65,8 @@ describe('attendance-point settings in WGS-84', () => {
     ['a business error', { body: { error: true, errmsg: '没有设置考勤点的权限' } }, '没有设置考勤点的权限'],
     ['a 500 without errmsg', { status: 500, body: { message: 'boom' } }, '500'],
     ['an empty body', { status: 502, text: '' }, '502'],
+    ['null', { text: 'null' }, '200'],
+    ...NOT_A_REPLY.slice(0, 2).map(([n, answer]): [string, Answer, string] => [n, answer, NETWORK_TEXT]),
   ])('shows %s as a failure, never "保存成功"', async (_label, answer, text) => {
     const ctx = setUp()
     ctx.fake.location.outcomes.push({ latitude: 35.06, longitude: 118.29 })
@@ -114,6 +117,16 @@ describe('attendance-point settings on a map', () => {
     // The next save sends the version the server answered.
     await page.save()
     expect((saves(ctx, '/base/bdepart/save')[1] as { cTimestamp: number }).cTimestamp).toBe(18)
+  })
+
+  it.each(NOT_A_REPLY)('takes %s for no save: the record read stays the one to send', async (_, answer) => {
+    const ctx = setUp()
+    ctx.fake.location.outcomes.push({ latitude: 39.909, longitude: 116.397 })
+    const page = await open(ctx)
+    ctx.fake.transport.reply('/base/bdepart/save', answer)
+    await page.save()
+    expect(ctx.fake.ui.toasts.map((t) => t.text)).not.toContain('保存成功')
+    expect(page.state.depart).toEqual(DEPART)
   })
 
   it('with a BSSID saves the WLAN identity too', async () => {

@@ -7,6 +7,8 @@ import type { PageQuery } from '../../platform/pages'
 import type { WifiInfo } from '../../platform/wifi'
 import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
 import { createLogger } from '../../services/logger'
+import { anyBody } from '../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 import { hasBssid, readWifiInto, wifiText } from '../../services/wifi'
 import { SETTINGS_CANVAS, pageCanvas, readDepart, settingsPicture, type Depart } from './zone'
 
@@ -28,6 +30,8 @@ export function saveOutcome(statusCode: number, data: unknown): { ok: true } | {
   // Without a message the status tells: a 500 is no save, whatever its body holds.
   if (statusCode < 200 || statusCode >= 300) return { ok: false, text: String(statusCode) }
   if (data === null || data === undefined || data === '') return { ok: false, text: String(statusCode) }
+  // A text is no answer of the server: a captive portal's or a proxy's page stored nothing.
+  if (!anyBody(data)) return { ok: false, text: NETWORK_ERROR_TEXT }
   return { ok: true }
 }
 

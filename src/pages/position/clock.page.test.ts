@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '../../platform/wifi'
 import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NOT_A_REPLY, type Answer } from '../../testing/replies'
 import { createClockPage } from '../clock/clock.page'
 import { buttonDisabled, clockButton } from '../clock/sign-time'
 import { createPositionClockPage } from './clock.page'
@@ -127,6 +128,9 @@ describe('clock-in without a map', () => {
     ['a business error', { status: 200, body: { error: true, errmsg: '不在考勤范围内' } }, '不在考勤范围内'],
     ['a 500 without a message', { status: 500, body: { cSN: 'KQ-7' } }, '服务器异常，请稍后再试'],
     ['a 200 without a record', { status: 200, text: '' }, '服务器异常，请稍后再试'],
+    ...[...NOT_A_REPLY, ['a record without its id', { body: { cSignin: '08:02' } }] as [string, Answer]].map(
+      ([n, answer]): [string, Answer, string] => [n, answer, '服务器异常，请稍后再试'],
+    ),
   ])('after %s keeps the record and the button, and tells the user', async (_label, answer, text) => {
     const ctx = createTestContext(SIGNED_IN)
     wifiPlugin(ctx, OFFICE)

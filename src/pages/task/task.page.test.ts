@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createLogger } from '../../services/logger'
 import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '../../testing/replies'
 import { createTaskCreatePage } from './task-create/task-create.page'
 import { createTaskHistoryPage, instanceState, type ProcessInstance } from './task-history/task-history.page'
 import { createTaskPage, type Task } from './task.page'
@@ -102,7 +103,7 @@ describe('pending tasks', () => {
     expect(forms(ctx)).toEqual([])
   })
 
-  it('tells another status by its code and keeps the list; a failed request only ends the pull-down', async () => {
+  it('tells another status by its code, a reply without data or a failed request by a tip, and keeps the list', async () => {
     const { ctx, page } = setup()
     page.onShow!()
     await flushPromises()
@@ -110,11 +111,21 @@ describe('pending tasks', () => {
     page.onPullDown!()
     await flushPromises()
     expect(ctx.fake.ui.toasts).toEqual([{ text: '请求失败code=502', icon: 'fail' }])
+    for (const answer of [...NOT_A_REPLY.map(([, a]) => a), { body: { code: 1, msg: '流程服务未启动' } }]) {
+      ctx.fake.transport.reply(MY_TASKS, answer)
+      page.onPullDown!()
+      await flushPromises()
+    }
     ctx.fake.transport.fail(MY_TASKS)
     page.onPullDown!()
     await flushPromises()
+    expect(ctx.fake.ui.toasts.slice(1).map((t) => t.text)).toEqual([
+      ...NOT_A_REPLY.map(() => NETWORK_TEXT),
+      '流程服务未启动',
+      NETWORK_TEXT,
+    ])
     expect(page.state.list).toHaveLength(2)
-    expect(ctx.fake.pages.pullDownStops).toBe(3)
+    expect(ctx.fake.pages.pullDownStops).toBe(7)
   })
 })
 
@@ -175,8 +186,12 @@ describe('started processes', () => {
     ctx.fake.transport.reply('/getMyCreateTask', { status: 500, body: { error: true } })
     page.onPullDown!()
     await flushPromises()
+    ctx.fake.transport.reply('/getMyCreateTask', NOT_A_REPLY[0]![1])
+    page.onPullDown!()
+    await flushPromises()
+    expect(ctx.fake.ui.toasts.map((t) => t.text)).toEqual(['出错了，请稍等', NETWORK_TEXT])
     expect(page.state.list).toHaveLength(2)
-    expect(ctx.fake.pages.pullDownStops).toBe(2)
+    expect(ctx.fake.pages.pullDownStops).toBe(3)
   })
 
   it('the drawer of a running instance highlights its first step; who handled it, or who may', async () => {
@@ -193,13 +208,14 @@ describe('started processes', () => {
     ])
   })
 
-  it('an ended instance highlights no step; a failed history still opens the drawer, empty', async () => {
+  it('an ended instance highlights no step; a failed history opens the drawer empty and says why', async () => {
     const { ctx, page } = history()
     await page.showHistory(ENDED)
     expect(page.state.active).toBe(-1)
     ctx.fake.transport.fail('/workflow/history/activity')
     await page.showHistory(RUNNING)
     expect(page.state).toMatchObject({ title: '设备申领', active: 0, drawerOpen: true, list2: [] })
+    expect(ctx.fake.ui.toasts.map((t) => t.text)).toEqual([NETWORK_TEXT])
     expect(ctx.fake.ui.loadings.every((l) => l.closed)).toBe(true)
   })
 })

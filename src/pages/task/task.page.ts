@@ -6,6 +6,8 @@ import type { PageLogic } from '../../app/use-page'
 import { asRecord } from '../../services/error-reply'
 import { WEB_CONTAINER_ROUTE } from '../../services/goto-module'
 import { createLogger, type Logger } from '../../services/logger'
+import { apiError } from '../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 export const MY_TASKS_PATH = '/base/beoprocess/getMyTask?pageIndex=1&pageSize=100'
 export const TASK_ENDED_TEXT = '任务已结束'
@@ -24,6 +26,16 @@ export interface Task {
 }
 
 type Deps = Pick<AppContext, 'env' | 'http' | 'ui' | 'pages'>
+
+/**
+ * Tells a list that could not be read, so a failure never looks like a list without rows: the reply's
+ * own text (the workflow service's `msg`, the business API's `errmsg`), else the network text.
+ */
+export function tellListFailure(ui: AppContext['ui'], data: unknown): void {
+  const msg = asRecord(data)?.msg
+  const text = typeof msg === 'string' && msg !== '' ? msg : (apiError(data) ?? NETWORK_ERROR_TEXT)
+  ui.toast({ text, icon: 'none' })
+}
 
 export interface TaskPage extends PageLogic {
   state: { list: Task[]; uid: unknown; port: unknown; taskid: string | undefined }
@@ -72,6 +84,7 @@ export function createTaskPage(deps: Deps, log: Logger = createLogger('pages/tas
       const data = asRecord(asRecord(res.data)?.data)
       if (!data) {
         log.warn('task list without data', res.data)
+        tellListFailure(deps.ui, res.data)
         return
       }
       state.list = Array.isArray(data.list) ? (data.list as Task[]) : []
@@ -88,6 +101,7 @@ export function createTaskPage(deps: Deps, log: Logger = createLogger('pages/tas
       }
     } catch (err) {
       log.warn('task list failed', err)
+      tellListFailure(deps.ui, undefined)
     } finally {
       deps.pages.stopPullDown()
     }

@@ -49,6 +49,7 @@ function setup(
 ) {
   const sockets: FakeWs[] = []
   const logs: string[] = []
+  const online: (() => void)[] = []
   const chat = createBrowserChatSocket(
     { url: URL_, credentials },
     {
@@ -58,11 +59,13 @@ function setup(
         return ws
       },
       log: (m) => void logs.push(m),
+      onOnline: (listener) => void online.push(listener),
     },
   )
   const received: Record<string, unknown>[] = []
   chat.onMessageCallBack = (m) => void received.push(m)
-  return { chat, sockets, received, logs, last: () => sockets[sockets.length - 1]! }
+  const goOnline = () => online.forEach((listener) => listener())
+  return { chat, sockets, received, logs, goOnline, last: () => sockets[sockets.length - 1]! }
 }
 
 beforeEach(() => {
@@ -166,6 +169,43 @@ describe('chat socket', () => {
     expect(sockets).toHaveLength(count)
     vi.advanceTimersByTime(1)
     expect(sockets).toHaveLength(count + 1)
+  })
+
+  it('tells of every sign-in after a lost connection, not of the first', () => {
+    const { chat, last } = setup()
+    let reconnects = 0
+    chat.onReconnected = () => reconnects++
+    chat.connect()
+    last().signIn()
+    expect(reconnects).toBe(0)
+    last().drop()
+    vi.advanceTimersByTime(1000)
+    last().accept()
+    expect(reconnects).toBe(0)
+    last().push({ event: 'auth', ok: true })
+    expect(reconnects).toBe(1)
+  })
+
+  it('connects at once when the browser is online again, instead of waiting out the pause', () => {
+    const { chat, sockets, last, goOnline } = setup()
+    chat.connect()
+    goOnline()
+    expect(sockets).toHaveLength(1)
+    last().signIn()
+    for (let i = 0; i < 4; i++) {
+      last().drop()
+      vi.advanceTimersByTime(2 ** i * 1000)
+    }
+    last().drop()
+    expect(sockets).toHaveLength(5)
+    goOnline()
+    expect(sockets).toHaveLength(6)
+    // The pause it was waiting out is over, and the pauses start short again.
+    last().drop()
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(7)
+    vi.advanceTimersByTime(16000)
+    expect(sockets).toHaveLength(7)
   })
 
   it('waits the longest pause after a refused session, and gives up a silent connection after 60 s', () => {

@@ -34,6 +34,8 @@ export type WebSocketFactory = (url: string) => WebSocketLike
 export interface BrowserChatSocketDeps {
   openSocket?: WebSocketFactory
   log?: (message: string, detail?: unknown) => void
+  /** Calls `listener` whenever the browser reports that it is online again (its "online" event). */
+  onOnline?: (listener: () => void) => void
 }
 
 const OPEN = 1
@@ -56,19 +58,34 @@ export function createBrowserChatSocket(
   const openSocket: WebSocketFactory = deps.openSocket ?? ((url) => new WebSocket(url) as WebSocketLike)
   const log = deps.log ?? ((message, detail) => console.warn('[chat-socket]', message, detail ?? ''))
 
+  const onOnline = deps.onOnline ?? ((listener) => window.addEventListener('online', listener))
+
   let status: ChatSocketStatus = 'idle'
   let socket: WebSocketLike | undefined
   let signedIn = false
+  /** Signed in at least once: every later sign-in is a reconnection. */
+  let signedInBefore = false
   let attempt = 0
   let connectTimer: ReturnType<typeof setTimeout> | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
   const queue: string[] = []
 
   function scheduleRetry() {
     status = 'waiting'
     const delay = Math.min(CHAT_RECONNECT_FIRST_MS * 2 ** attempt, CHAT_RECONNECT_MAX_MS)
     attempt++
-    setTimeout(open, delay)
+    clearTimeout(retryTimer)
+    retryTimer = setTimeout(open, delay)
   }
+
+  // Back online: a socket waiting out its pause connects now, and the pauses start short again.
+  onOnline(() => {
+    if (status !== 'waiting' || !isSafeSocketUrl(options.url)) return
+    log('online again: connecting now')
+    clearTimeout(retryTimer)
+    attempt = 0
+    open()
+  })
 
   function drop(ws: WebSocketLike) {
     ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null
@@ -100,6 +117,14 @@ export function createBrowserChatSocket(
         attempt = 0
         clearTimeout(connectTimer)
         flush(ws)
+        if (signedInBefore) {
+          try {
+            chat.onReconnected?.()
+          } catch (err) {
+            log('reconnect handler failed', err)
+          }
+        }
+        signedInBefore = true
       } else {
         log('sign-in refused', (frame as { errmsg?: unknown }).errmsg)
         // The server closes after refusing; the close handler schedules the next try.
@@ -125,6 +150,7 @@ export function createBrowserChatSocket(
   }
 
   function open() {
+    retryTimer = undefined
     const credentials = options.credentials()
     if (!credentials || !credentials.token) {
       log('no session yet; trying again later')
@@ -166,6 +192,7 @@ export function createBrowserChatSocket(
 
   const chat: ChatSocket = {
     onMessageCallBack: null,
+    onReconnected: null,
     get status() {
       return status
     },

@@ -9,6 +9,8 @@ export interface FakeChatSocket extends ChatSocket {
   options: ChatSocketOptions | undefined
   /** Hands a message to `onMessageCallBack`, as an arrival from the server. */
   deliver(message: Record<string, unknown>): void
+  /** Signs in again after a lost connection: calls `onReconnected`. */
+  reconnect(): void
 }
 
 export function createFakeChatSocket(): FakeChatSocket & { factory: CreateChatSocket } {
@@ -18,6 +20,7 @@ export function createFakeChatSocket(): FakeChatSocket & { factory: CreateChatSo
     sent: [],
     options: undefined,
     onMessageCallBack: null,
+    onReconnected: null,
     get status() {
       return status
     },
@@ -30,6 +33,9 @@ export function createFakeChatSocket(): FakeChatSocket & { factory: CreateChatSo
     },
     deliver(message) {
       socket.onMessageCallBack?.(message)
+    },
+    reconnect() {
+      socket.onReconnected?.()
     },
     factory(options) {
       socket.options = options

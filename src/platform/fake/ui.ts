@@ -5,6 +5,11 @@ export interface FakeUi extends Ui {
   readonly toasts: ToastOptions[]
   readonly modals: ModalOptions[]
   readonly loadings: { texts: string[]; closed: boolean }[]
+  /**
+   * Toasts and loading dialogs in the order they came and went ("toast 文字", "loading 文字",
+   * "close 文字"): they share one layer on the phone, so the order matters.
+   */
+  readonly layer: string[]
   /** Answers of the next dialogs, in order; true (confirm) when the list is empty. */
   readonly modalAnswers: boolean[]
   readonly inputAnswers: (string | null)[]
@@ -18,11 +23,15 @@ export function createFakeUi(): FakeUi {
     toasts: [],
     modals: [],
     loadings: [],
+    layer: [],
     modalAnswers: [],
     inputAnswers: [],
     inputOpen: false,
     lastToast: () => ui.toasts[ui.toasts.length - 1]?.text,
-    toast: (options) => void ui.toasts.push(options),
+    toast: (options) => {
+      ui.toasts.push(options)
+      ui.layer.push(`toast ${options.text}`)
+    },
     async modal(options) {
       ui.modals.push(options)
       return ui.modalAnswers.shift() ?? true
@@ -45,9 +54,11 @@ export function createFakeUi(): FakeUi {
     loading(text) {
       const record = { texts: [text], closed: false }
       ui.loadings.push(record)
+      ui.layer.push(`loading ${text}`)
       return {
         setText: (next) => void record.texts.push(next),
         close: () => {
+          if (!record.closed) ui.layer.push(`close ${text}`)
           record.closed = true
         },
       }

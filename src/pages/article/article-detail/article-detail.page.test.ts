@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
 import { cacheImages, createArticleDetailPage, previewIndex, watermarkText } from './article-detail.page'
 
 function setUp() {
@@ -82,14 +83,17 @@ describe('article detail', () => {
   })
 
   it.each([
-    ['an error reply', { body: { error: true, errmsg: '文章不存在' } }],
-    ['a body that is no record', { body: [1, 2] }],
-  ])('shows the fixed text for %s and leaves the page empty', async (_name, answer) => {
+    ['an error reply', { body: { error: true, errmsg: '文章不存在' } }, '出错了，请稍等'],
+    ['a body that is no record', { body: [1, 2] }, '出错了，请稍等'],
+    ["a portal's page", NOT_A_REPLY[0]![1], '出错了，请稍等'],
+    ['a request that fails outright', undefined, NETWORK_TEXT],
+  ])('shows a failure tip for %s and leaves the page empty', async (_name, answer, text) => {
     const { ctx, page } = setUp()
-    ctx.fake.transport.reply(ARTICLE_URL, answer)
+    if (answer) ctx.fake.transport.reply(ARTICLE_URL, answer)
+    else ctx.fake.transport.fail(ARTICLE_URL)
     page.onLoad({ id: 'art-1' })
     await vi.waitFor(() => expect(page.state.isLoading).toBe(false))
-    expect(ctx.fake.ui.lastToast()).toBe('出错了，请稍等')
+    expect(ctx.fake.ui.lastToast()).toBe(text)
     expect(page.state.art).toEqual({ CommentCount: 0 })
   })
 

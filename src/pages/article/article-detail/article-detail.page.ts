@@ -16,7 +16,7 @@ import { isRecord } from '../../../services/error-reply'
 import { createLogger, type Logger } from '../../../services/logger'
 import { FALLBACK_ERROR_TEXT, replyError } from '../../../services/node-reply'
 import { documentAddress } from '../../../services/server-files'
-import { replaceAsync } from '../../../services/util'
+import { NETWORK_ERROR_TEXT, replaceAsync } from '../../../services/util'
 import type { Article } from '../../../types/article'
 
 /** The refresh indicator ends this long after a pull. */
@@ -120,7 +120,9 @@ export function createArticleDetailPage(deps: ArticleDetailDeps, options: { log?
       state.user = watermarkText(record)
     } catch (err) {
       log.warn('article failed', err)
-      if (ticket === loads) state.isLoading = false
+      if (ticket !== loads) return
+      state.isLoading = false
+      deps.util.showTip(NETWORK_ERROR_TEXT)
     }
   }
 

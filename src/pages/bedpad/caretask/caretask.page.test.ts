@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createLogger } from '../../../services/logger'
 import { getDateStr } from '../../../services/util'
 import { CENTRAL, createTestContext } from '../../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../../testing/replies'
 import { createCaretaskPage, isPending, joinTasks, planText, type TaskRow } from './caretask.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
@@ -76,13 +77,13 @@ describe("the day's care items", () => {
   it.each([
     ['a failed status', { status: 500, body: {} }, '网络错误code=500'],
     ['an error reply', { body: { error: true, errmsg: '无计划' } }, '无计划'],
-  ])('tells %s at the bottom', async (_, answer, text) => {
-    const ctx = createTestContext({ server_port: 5012 })
-    ctx.fake.transport.reply(PLAN, answer)
-    const page = createCaretaskPage(ctx, quiet)
-    page.onLoad({ oid: '7', userid: '3' })
-    await page.loaded
+    ...NOT_A_REPLY.map(([n, answer]): [string, Answer, string] => [n, answer, NETWORK_TEXT]),
+  ])('tells %s at the bottom and keeps the items shown', async (_, answer, text) => {
+    const { ctx, page, t } = await opened()
+    t.reply(PLAN, answer)
+    await page.tapContent()
     expect(ctx.fake.ui.toasts).toEqual([{ text, position: 'bottom' }])
+    expect(names(page.state.tasks)).toEqual(['晨间护理', '协助进餐', '睡前洗漱'])
   })
 })
 
@@ -130,6 +131,13 @@ describe('marking an item done', () => {
       (t: Awaited<ReturnType<typeof opened>>['t']) => t.fail(SAVE),
       '提交失败，请重试',
     ],
+    ...NOT_A_REPLY.map(
+      ([n, answer]): [string, (t: Awaited<ReturnType<typeof opened>>['t']) => void, string] => [
+        n,
+        (t) => t.reply(SAVE, answer),
+        NETWORK_TEXT,
+      ],
+    ),
   ])(
     'after %s the dialog stays open, "提交中..." closes and the list is not reloaded',
     async (_, script, text) => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../app/context'
 import type { PageLogic } from '../../../app/use-page'
-import { asRecord } from '../../../services/error-reply'
+import { asRecord, isRecord } from '../../../services/error-reply'
 import { createLogger, type Logger } from '../../../services/logger'
 import { getDateStr, getTimeStr } from '../../../services/util'
 import { createTerminalApi, replyFailure } from '../terminal-api'
@@ -78,7 +78,8 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       util.showTip('网络错误，请稍后重试')
       return
     }
-    const failure = replyFailure(res)
+    // Only a plan replaces the tiles: a portal's page or an empty body keeps those shown.
+    const failure = replyFailure(res, undefined, isRecord)
     if (failure !== undefined) {
       util.showTip(failure)
       return

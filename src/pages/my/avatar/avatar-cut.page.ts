@@ -6,6 +6,8 @@ import type { PageLogic } from '../../../app/use-page'
 import { errorText, isErrorReply, messageOf } from '../../../services/error-reply'
 import { parseBody } from '../../../services/http-client'
 import { createLogger, type Logger } from '../../../services/logger'
+import { unreadBody } from '../../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../../services/util'
 
 export const AVATAR_UPLOAD_KIND = 'upavatar'
 
@@ -39,6 +41,12 @@ export function createAvatarCutPage(
       if (res.statusCode !== 200 || isErrorReply(body)) {
         log.warn('avatar upload refused', res.statusCode, res.data)
         fail((isErrorReply(body) && errorText(body)) || `头像上传失败code=${res.statusCode}`)
+        return
+      }
+      // A text that is no JSON came from a portal or a proxy: the picture never reached the server.
+      if (!unreadBody(body)) {
+        log.warn('avatar upload answered by no server', res.data)
+        fail(NETWORK_ERROR_TEXT)
         return
       }
       deps.events.emit('updateAvatar', undefined)

@@ -7,6 +7,8 @@ import { STORE_KEYS } from '../../../services/app-config'
 import { asRecord, errorText, isErrorReply } from '../../../services/error-reply'
 import { WEB_CONTAINER_ROUTE } from '../../../services/goto-module'
 import { createLogger, type Logger } from '../../../services/logger'
+import { unreadBody } from '../../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../../services/util'
 
 export const CARD_ROUTE = '/pages/qrcode/qrcode'
 export const PRIVACY_PAGE = '/pc/app/doviprivacy.html'
@@ -71,6 +73,11 @@ export function createSettingsPage(
       }
       if (res.statusCode !== 200) {
         util.checkRequest(res)
+        return
+      }
+      if (!unreadBody(res.data)) {
+        log.warn('account deletion answered by no server', res.data)
+        util.showError(NETWORK_ERROR_TEXT)
         return
       }
     } catch (err) {

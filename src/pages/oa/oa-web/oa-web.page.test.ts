@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageAddress } from '../../../platform/page-address'
+import { createPageStack } from '../../../platform/page-stack'
 import { CENTRAL, SIGNED_IN, TENANT, createTestContext } from '../../../testing/context'
 import { createOaWebPage } from './oa-web.page'
 import { createVueWebPage } from './vue-web.page'
@@ -53,6 +54,33 @@ describe('container messages', () => {
     post({ action: 'jump-vue', page: '/pages/erp/erp' })
     await flush()
     expect(opened()).toEqual([url, '/pages/erp/erp'])
+  })
+
+  it('a second message while the first navigation is still opening is dropped; back and again works', async () => {
+    const ctx = createTestContext(SIGNED_IN)
+    const stack = createPageStack({ hasPage: () => true, tabIndex: () => undefined, log: () => undefined })
+    void stack.relaunch('/pages/oa/oa-web/oa-web')
+    stack.attach(stack.top()!.id, {})
+    const page = createOaWebPage({ ...ctx, pages: stack })
+    page.onLoad!({ url: SHOWN })
+    const jump = () =>
+      ctx.fake.webViews.last()!.post([{ action: 'jump-vue', page: '/pages/chat/chat-message?id=7' }])
+    jump()
+    await flush()
+    // The room's code is still loading: it is on the stack but not shown yet.
+    jump()
+    await flush()
+    expect(stack.routes()).toEqual(['pages/oa/oa-web/oa-web', 'pages/chat/chat-message'])
+    expect(page.state.loading).toBe(true)
+    stack.attach(stack.top()!.id, {})
+    await flush()
+    expect(page.state.loading).toBe(false)
+    stack.back()
+    jump()
+    stack.attach(stack.top()!.id, {})
+    await flush()
+    expect(stack.routes()).toEqual(['pages/oa/oa-web/oa-web', 'pages/chat/chat-message'])
+    expect(page.state.loading).toBe(false)
   })
 
   it('web-show hands the next container the server address whole', async () => {

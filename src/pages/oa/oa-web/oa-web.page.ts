@@ -148,6 +148,11 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
       state.url = query.encodeUrl ? decodeOnce(url) : url
       if (!view.show(state.url)) log.warn(`not a web address: ${state.url}`)
     },
+    onShow() {
+      // Back on this page, nothing it asked for is in hand any more (a page that never finished
+      // opening included): its next message is handled.
+      release()
+    },
     onTitleButton(index) {
       if (index === 0) view.reload()
     },

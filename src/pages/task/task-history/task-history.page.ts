@@ -5,6 +5,7 @@ import type { AppContext } from '../../../app/context'
 import type { PageLogic } from '../../../app/use-page'
 import { asRecord } from '../../../services/error-reply'
 import { createLogger, type Logger } from '../../../services/logger'
+import { tellListFailure } from '../task.page'
 
 export const MY_CREATED_PATH = '/base/beoprocess/getMyCreateTask'
 export const HISTORY_LOADING_TEXT = '查询中...'
@@ -74,9 +75,13 @@ export function createTaskHistoryPage(
       const res = await deps.http.post(url)
       const items = asRecord(asRecord(res.data)?.data)?.items
       if (Array.isArray(items)) state.list = items as ProcessInstance[]
-      else log.warn('created processes without items', res.statusCode, res.data)
+      else {
+        log.warn('created processes without items', res.statusCode, res.data)
+        tellListFailure(deps.ui, res.data)
+      }
     } catch (err) {
       log.warn('created processes failed', err)
+      tellListFailure(deps.ui, undefined)
     } finally {
       deps.pages.stopPullDown()
     }
@@ -93,13 +98,18 @@ export function createTaskHistoryPage(
       const id = encodeURIComponent(String(instance.id ?? ''))
       const res = await deps.http.post(deps.env.Workflow(`/history/activity?tid=${port}&instanceId=${id}`))
       const list = asRecord(asRecord(res.data)?.data)?.list
-      if (!Array.isArray(list)) throw new Error(`history without a list: ${JSON.stringify(res.data)}`)
+      if (!Array.isArray(list)) {
+        log.warn('history without a list', res.statusCode, res.data)
+        tellListFailure(deps.ui, res.data)
+        return
+      }
       for (const activity of list) {
         const record = asRecord(activity)
         if (record) state.list2.push(historyStep(record))
       }
     } catch (err) {
       log.warn('history failed', err)
+      tellListFailure(deps.ui, undefined)
     } finally {
       loading.close()
       state.drawerOpen = true
