@@ -1,10 +1,15 @@
 // One paged article list of the node service (a channel's articles, the drafts, the publications): pages
-// from 0 appended in the order their answers arrive, an empty page marking the end, reloads from page 0
-// on pull-down, and the refresh indicator stopped after a fixed time.
+// from 0 appended as they come, an empty page marking the end, reloads from page 0 on pull-down (and on
+// "article-save" where asked), and the refresh indicator stopped after a fixed time.
+//
+// One page is on its way at a time, so pages are appended in their order. A page that fails is told and
+// asked for again at the next bottom; a reload keeps the rows shown until its first page has come.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { isErrorReply } from '../../services/error-reply'
 import type { Logger } from '../../services/logger'
+import { listBody, replyFailure } from '../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 import type { ArticleRow } from './article-cards'
 
 export interface PagedState {
@@ -14,6 +19,8 @@ export interface PagedState {
   isLoading: boolean
   /** An empty page has arrived. */
   isEnd: boolean
+  /** Why the last load failed; empty after a good one. A failed load is no empty list. */
+  loadError: string
 }
 
 export interface PagedArticlesOptions<K extends string, X> {
@@ -23,10 +30,12 @@ export interface PagedArticlesOptions<K extends string, X> {
   path: string
   /** Body fields beside `port` and `page`, from the page's own state. */
   body?: (state: X) => Record<string, unknown>
-  /** Marks every listed row read, so that its card shows no unread dot. */
+  /** Marks every listed row read, so that its card shows no unread mark. */
   markRead?: boolean
-  /** Tells the user of an `error` reply. */
-  onError(error: unknown): void
+  /** The text that tells an `error` reply, from its `error`. */
+  errorText(error: unknown): string
+  /** Shows a failure's text (the page's kind of toast). */
+  tell(text: string): void
   /** The refresh indicator stops this long after a pull. */
   pullDownMs: number
   /** Reload from page 0 whenever the publishing options have saved ("article-save"). */
@@ -47,62 +56,76 @@ export function createPagedArticles<K extends string, X extends object>(
     page: 0,
     isLoading: true,
     isEnd: false,
+    loadError: '',
     ...extra,
     [key]: [],
   }) as unknown as PagedState & X & Record<K, ArticleRow[]>
   const core: PagedState = state
   const rows = () => (state as unknown as Record<string, ArticleRow[]>)[key]!
+  const setRows = (list: ArticleRow[]) => ((state as unknown as Record<string, ArticleRow[]>)[key] = list)
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  // Answers to requests sent before the last reload belong to the list that reload emptied.
+  // A reload starts a new generation: a page still on its way for the list before is thrown away.
   let generation = 0
+  let inFlight: number | undefined
+  // After a reload the rows shown stay until page 0 has come, which then replaces them.
+  let replaceList = false
 
-  /** Loads the current page and appends it. */
+  /** Loads the current page, unless one is on its way. */
   async function load() {
-    const asked = generation
-    let res
+    if (inFlight === generation) return
+    const gen = (inFlight = generation)
+    const asked = core.page
+    let failure: string | undefined
     try {
-      res = await deps.http.post(deps.env.Static(options.path), {
-        data: { port: deps.env.getPort(), page: core.page, ...options.body?.(state) },
+      const res = await deps.http.post(deps.env.Static(options.path), {
+        data: { port: deps.env.getPort(), page: asked, ...options.body?.(state) },
       })
+      if (gen !== generation) return
+      failure = isErrorReply(res.data)
+        ? options.errorText(res.data.error)
+        : replyFailure(res, listBody, () => undefined)
+      if (failure !== undefined) {
+        log.warn(`${options.path} refused`, res.statusCode, res.data)
+        return
+      }
+      const page = (res.data as unknown[]).filter(
+        (row): row is ArticleRow => typeof row === 'object' && row !== null,
+      )
+      if (options.markRead) for (const row of page) row.IsRead = true
+      if (replaceList) setRows(page)
+      else rows().push(...page)
+      replaceList = false
+      core.loadError = ''
+      if (page.length === 0) core.isEnd = true
     } catch (err) {
       log.warn(`${options.path} failed`, err)
-      // The spinner goes: a pull-down tries again.
-      if (asked === generation) core.isLoading = false
-      return
+      if (gen === generation) failure = NETWORK_ERROR_TEXT
+    } finally {
+      if (inFlight === gen) inFlight = undefined
+      if (gen === generation) {
+        core.isLoading = false
+        if (failure !== undefined) {
+          // The page that failed is asked for again at the next bottom, so none of its rows is skipped.
+          core.page = asked - 1
+          core.loadError = failure
+          options.tell(failure)
+        }
+      }
     }
-    if (asked !== generation) return
-    core.isLoading = false
-    const body = res.data
-    if (isErrorReply(body)) {
-      options.onError(body.error)
-      return
-    }
-    if (!Array.isArray(body)) {
-      log.warn(`${options.path}: the reply is not a list`, res.statusCode, body)
-      return
-    }
-    const page = body.filter((row): row is ArticleRow => typeof row === 'object' && row !== null)
-    if (page.length === 0) {
-      core.isEnd = true
-      return
-    }
-    if (options.markRead) for (const row of page) row.IsRead = true
-    rows().push(...page)
   }
 
-  /** Reaching the bottom: the next page, every time (also after the end and while a page is open). */
+  /** Reaching the bottom: the next page, every time, also after the end (the list may have grown). */
   function next() {
+    if (inFlight === generation) return Promise.resolve()
     core.page++
     return load()
   }
 
-  /** From page 0 into an empty list. */
+  /** From page 0; the rows shown stay until it has come. */
   function reload() {
     generation++
     core.page = 0
-    // The end seen before no longer holds for the list loaded anew.
-    core.isEnd = false
-    ;(state as Record<string, unknown>)[key] = []
+    replaceList = true
     return load()
   }
 
@@ -141,6 +164,10 @@ export function createPagedArticles<K extends string, X extends object>(
   const hooks = {
     onPullDown: pullDown,
     onReachBottom: () => void next(),
+    // A list whose last load failed tries again when it is shown again.
+    onShow() {
+      if (core.loadError) void next()
+    },
     onUnload: unload,
   }
 

@@ -34,8 +34,9 @@ export function createArticleHomePage(
       return
     }
     const body = res.data
+    // An error reply changes nothing and tells nothing: the badges keep their counts.
     if (isErrorReply(body)) return
-    if (!isRecord(body)) {
+    if (res.statusCode !== 200 || !isRecord(body)) {
       log.warn('counts: not a record', res.statusCode, body)
       return
     }

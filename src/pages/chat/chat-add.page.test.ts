@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Avatars } from '../../services/avatar'
 import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
 import { createChatAddPage } from './chat-add.page'
 import { createChatUserPage } from './chat-user.page'
 
@@ -116,7 +117,7 @@ describe('contacts', () => {
     expect(page.state.users.map((u) => u.cFullName)).toEqual(['张院长'])
   })
 
-  it('tells a department error in a centred toast and keeps the rows; a failed request is only logged', async () => {
+  it('tells a department error or a failed request in a centred toast, and keeps the rows', async () => {
     const { ctx, page } = setUp()
     ctx.fake.transport.reply('/base/buser/ourdepart', { body: STAFF }, { once: true })
     await page.getUsers()
@@ -129,6 +130,7 @@ describe('contacts', () => {
     expect(ctx.fake.ui.toasts).toEqual([{ text: '部门不存在', position: 'middle' }])
     ctx.fake.transport.fail('/base/buser/ourdepart')
     await page.getUsers()
+    expect(ctx.fake.ui.lastToast()).toBe(NETWORK_TEXT)
     expect(page.state.users).toHaveLength(2)
   })
 
@@ -184,22 +186,36 @@ describe('user details', () => {
     ])
   })
 
-  it.each([
-    ['an error reply', { body: { error: '不能和自己聊天' } }],
-    ['a reply without a chat id', { body: {} }],
-  ])('stays with "出错了，请稍等" on %s', async (_name, answer) => {
+  it.each<[string, Answer, string]>([
+    ['an error reply', { body: { error: '不能和自己聊天' } }, '出错了，请稍等'],
+    ['a reply without a chat id', { body: {} }, NETWORK_TEXT],
+    ...NOT_A_REPLY.map(([name, answer]): [string, Answer, string] => [name, answer, NETWORK_TEXT]),
+  ])('stays on %s, telling %s', async (_name, answer, tip) => {
     const { ctx, page } = await open()
     ctx.fake.transport.reply('/chat/chatadd', answer)
     await page.sendTo()
-    expect(ctx.fake.ui.lastToast()).toBe('出错了，请稍等')
+    expect(ctx.fake.ui.lastToast()).toBe(tip)
     expect(ctx.fake.pages.history).toEqual([])
   })
 
-  it('keeps the empty records when the read fails', async () => {
+  it.each<[string, (ctx: ReturnType<typeof createTestContext>) => void, string]>([
+    ['fails', (ctx) => ctx.fake.transport.fail('/base/buser/get'), NETWORK_TEXT],
+    [
+      'answers an error',
+      (ctx) => ctx.fake.transport.reply('/base/buser/get', { body: { error: true, errmsg: '记录不存在' } }),
+      '记录不存在',
+    ],
+    [
+      'answers a portal page',
+      (ctx) => ctx.fake.transport.reply('/base/buser/get', NOT_A_REPLY[0]![1]),
+      NETWORK_TEXT,
+    ],
+  ])('keeps the empty records and tells why when the read %s', async (_name, script, tip) => {
     const ctx = createTestContext(SIGNED_IN)
     const page = createChatUserPage(ctx, quiet)
-    ctx.fake.transport.fail('/base/buser/get')
+    script(ctx)
     await page.userDetail()
     expect(page.state.user).toEqual({ tBUser: {}, o_tBDepart: {} })
+    expect(ctx.fake.ui.lastToast()).toBe(tip)
   })
 })

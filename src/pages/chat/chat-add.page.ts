@@ -2,10 +2,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
-import { isErrorReply } from '../../services/error-reply'
 import type { HttpResponse } from '../../services/http-client'
 import { createLogger, type Logger } from '../../services/logger'
 import { replyError } from '../../services/node-reply'
+import { listBody, replyFailure } from '../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 export const DEPARTMENT_SCOPE = '本部门人员'
 export const SEARCH_SCOPE = '搜索结果'
@@ -35,12 +36,8 @@ export function createChatAddPage(
   // The rows shown are those of the load started last: a slower earlier answer never replaces them.
   let loads = 0
 
-  /** The rows of a reply with their avatars, fetched one after another; undefined for a failure. */
-  async function withAvatars(body: unknown, what: string): Promise<ContactRow[] | undefined> {
-    if (!Array.isArray(body)) {
-      log.warn(`${what}: the reply is not a list`, body)
-      return undefined
-    }
+  /** The rows of a list with their avatars, fetched one after another. */
+  async function withAvatars(body: unknown[]): Promise<ContactRow[]> {
     const rows = body.filter((r): r is ContactRow => typeof r === 'object' && r !== null)
     for (const row of rows) row.avatar = await deps.avatars.avatarHash(row.cID)
     return rows
@@ -50,21 +47,24 @@ export function createChatAddPage(
   async function show(request: () => Promise<HttpResponse>, scope: string, what: string) {
     const ticket = ++loads
     let res
+    let failure: string | undefined
     try {
       res = await request()
+      failure = replyFailure(res, listBody, replyError)
+      if (failure !== undefined) log.warn(`${what} refused`, res.statusCode, res.data)
     } catch (err) {
       log.warn(`${what} failed`, err)
-      if (ticket === loads) state.isLoading = false
-      return
+      failure = NETWORK_ERROR_TEXT
     }
     if (ticket !== loads) return
     state.isLoading = false
-    if (isErrorReply(res.data)) {
-      deps.ui.toast({ text: replyError(res.data) ?? '', position: 'middle' })
+    if (failure !== undefined || !res) {
+      // The rows shown stay.
+      deps.ui.toast({ text: failure ?? NETWORK_ERROR_TEXT, position: 'middle' })
       return
     }
-    const rows = await withAvatars(res.data, what)
-    if (!rows || ticket !== loads) return
+    const rows = await withAvatars(res.data as unknown[])
+    if (ticket !== loads) return
     state.users = rows
     state.scope = scope
   }

@@ -4,11 +4,13 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { PageLogic } from '../../app/use-page'
 import type { PageQuery } from '../../platform/pages'
-import { isErrorReply, isRecord } from '../../services/error-reply'
+import { asRecord, isErrorReply, isRecord } from '../../services/error-reply'
 import { createLogger, type Logger } from '../../services/logger'
-import { FALLBACK_ERROR_TEXT, replyError } from '../../services/node-reply'
+import { recordWith, replyFailure } from '../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../services/util'
 
 export const CHAT_ROOM_ROUTE = '/pages/chat/chat-message'
+export const SEND_ERROR_TEXT = '出错了，请稍等'
 
 export interface UserDetail {
   tBUser: { cFullName?: string; cTelNo?: string; [key: string]: unknown }
@@ -27,20 +29,24 @@ export function createChatUserPage(
   })
 
   async function userDetail() {
+    let failure: string | undefined
     try {
       const res = await deps.http.post(deps.env.Api(`/base/buser/get?id=${encodeURIComponent(state.userId)}`))
-      const body = res.data
-      if (isErrorReply(body)) deps.util.showTip(replyError(body) ?? FALLBACK_ERROR_TEXT)
-      else if (isRecord(body)) {
+      failure = replyFailure(res, (data) => isRecord(asRecord(data)?.tBUser))
+      if (failure === undefined) {
+        const body = res.data as Record<string, unknown>
         state.user = {
           ...body,
-          tBUser: isRecord(body.tBUser) ? body.tBUser : {},
-          o_tBDepart: isRecord(body.o_tBDepart) ? body.o_tBDepart : {},
-        }
-      } else log.warn('user detail: not a record', res.statusCode, body)
+          tBUser: body.tBUser,
+          o_tBDepart: asRecord(body.o_tBDepart) ?? {},
+        } as UserDetail
+      } else log.warn('user detail refused', res.statusCode, res.data)
     } catch (err) {
       log.warn('user detail failed', err)
+      failure = NETWORK_ERROR_TEXT
     }
+    // The page keeps its empty records: no name, number or department to show.
+    if (failure !== undefined) deps.util.showTip(failure)
     state.avatarSrc = await deps.avatars.avatarHash(state.userId)
   }
 
@@ -56,28 +62,26 @@ export function createChatUserPage(
   async function sendTo() {
     const name = String(state.user.tBUser.cFullName ?? '')
     let res
+    let failure: string | undefined
     try {
       res = await deps.http.post(deps.env.Static('/api/3032/chat/chatadd'), {
         data: { toUser: { id: state.userId, name }, port: deps.env.getPort() },
       })
+      failure = isErrorReply(res.data)
+        ? SEND_ERROR_TEXT
+        : replyFailure(res, recordWith('id'), () => undefined)
     } catch (err) {
       log.warn('chat failed', err)
+      failure = NETWORK_ERROR_TEXT
+    }
+    if (failure !== undefined || !res) {
+      deps.util.showTip(failure ?? NETWORK_ERROR_TEXT)
       return
     }
-    const body = res.data
-    if (
-      isErrorReply(body) ||
-      !isRecord(body) ||
-      body.id === undefined ||
-      body.id === null ||
-      body.id === ''
-    ) {
-      deps.util.showTip('出错了，请稍等')
-      return
-    }
+    const id = String((res.data as { id: string | number }).id)
     // Encoded, so that a name holding "&" or "%" reaches the room whole (the stack decodes once).
     void deps.pages.navigate(
-      `${CHAT_ROOM_ROUTE}?id=${encodeURIComponent(String(body.id))}&name=${encodeURIComponent(name)}`,
+      `${CHAT_ROOM_ROUTE}?id=${encodeURIComponent(id)}&name=${encodeURIComponent(name)}`,
     )
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
 import { createArticleMypubPage } from '../article-mypub/article-mypub.page'
 import { createArticleDraftPage, errorTip } from './article-draft.page'
 
@@ -27,6 +28,7 @@ describe('drafts', () => {
     })
     ctx.fake.transport.reply('/news/drafts', { body: [] })
     page.onReachBottom()
+    await vi.waitFor(() => expect(page.state.isEnd).toBe(true))
     page.onReachBottom()
     await vi.waitFor(() =>
       expect(ctx.fake.transport.sent('/news/drafts').map((r) => (r.json as { page: number }).page)).toEqual([
@@ -76,11 +78,17 @@ describe('drafts', () => {
     expect(page.state.drafts.map((d) => d._id)).toEqual(['d1'])
     expect(ctx.fake.ui.lastToast()).toBe('删除成功')
 
-    ctx.fake.transport.fail('/news/deldraft')
-    page.showMenu(page.state.drafts[0]!)
-    await page.remove()
-    expect(page.state.drafts).toHaveLength(1)
-    expect(page.state.menuOpen).toBe(false)
+    for (const fails of [
+      () => ctx.fake.transport.fail('/news/deldraft'),
+      () => ctx.fake.transport.reply('/news/deldraft', NOT_A_REPLY[0]![1]),
+    ]) {
+      fails()
+      page.showMenu(page.state.drafts[0]!)
+      await page.remove()
+      expect(ctx.fake.ui.lastToast()).toBe(NETWORK_TEXT)
+      expect(page.state.drafts).toHaveLength(1)
+      expect(page.state.menuOpen).toBe(false)
+    }
   })
 
   it('keeps the pull-down indicator for 2000 ms, the publications for 1000 ms', async () => {

@@ -6,6 +6,8 @@ import type { ArticleRow } from '../../../components/article-cards/article-cards
 import { createPagedArticles } from '../../../components/article-cards/paged-articles'
 import { isErrorReply } from '../../../services/error-reply'
 import { createLogger, type Logger } from '../../../services/logger'
+import { replyFailure, unreadBody } from '../../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../../services/util'
 
 export const PULL_DOWN_MS = 2000
 export const EDITOR_ROUTE = '../article-add/article-add'
@@ -24,7 +26,8 @@ export function createArticleDraftPage(
       key: 'drafts',
       path: '/api/3032/news/drafts',
       markRead: true,
-      onError: (error) => deps.util.showTip(errorTip(error)),
+      errorText: errorTip,
+      tell: (text) => deps.util.showTip(text),
       pullDownMs: PULL_DOWN_MS,
       reloadOnSave: true,
       log,
@@ -45,17 +48,21 @@ export function createArticleDraftPage(
   async function remove() {
     state.menuOpen = false
     const id = state.curItem?._id
-    let res
+    let failure: string | undefined
     try {
-      res = await deps.http.post(deps.env.Static('/api/3032/news/deldraft'), {
+      const res = await deps.http.post(deps.env.Static('/api/3032/news/deldraft'), {
         data: { port: deps.env.getPort(), id },
       })
+      // Any answer without `error` is done, but a page that is no answer of the server (a portal's).
+      failure = isErrorReply(res.data)
+        ? errorTip(res.data.error)
+        : replyFailure(res, unreadBody, () => undefined)
     } catch (err) {
       log.warn('delete failed', err)
-      return
+      failure = NETWORK_ERROR_TEXT
     }
-    if (isErrorReply(res.data)) {
-      deps.util.showTip(errorTip(res.data.error))
+    if (failure !== undefined) {
+      deps.util.showTip(failure)
       return
     }
     list.remove(id)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
 import { createArticleListPage } from './article-list.page'
 
 const row = (id: string) => ({
@@ -56,39 +57,56 @@ describe('article list', () => {
     expect(page.state).toMatchObject({ news: [], isEnd: true })
   })
 
-  it('appends open pages in the order their answers arrive', async () => {
-    const { ctx, page } = setUp()
+  it('asks for one page at a time: a bottom reached while a page is on its way asks nothing', async () => {
+    const { ctx, page, asked } = setUp()
     ctx.fake.transport.reply('/news/list', { body: [row('a')] }, { once: true })
     await page.getList()
     const held = ctx.fake.transport.hold('/news/list')
     page.onReachBottom()
     page.onReachBottom()
-    expect(held.pending).toBe(2)
-    held.release((req) => ({ body: [row(`p${(req.json as { page: number }).page}`)] }))
-    await vi.waitFor(() => expect(page.state.news.map((r) => r._id)).toEqual(['a', 'p1', 'p2']))
+    expect(asked()).toEqual([0, 1])
+    held.release({ body: [row('b')] })
+    await vi.waitFor(() => expect(page.state.news.map((r) => r._id)).toEqual(['a', 'b']))
+    expect(page.state.page).toBe(1)
   })
 
-  it('tells an error reply with the error toast and keeps the rows; a failed request is only logged', async () => {
-    const { ctx, page, log } = setUp()
+  it('tells an error reply with the error toast and a failed request with the network text, keeping the rows', async () => {
+    const { ctx, page, asked } = setUp()
     ctx.fake.transport.reply('/news/list', { body: [row('a')] }, { once: true })
     await page.getList()
     ctx.fake.transport.reply('/news/list', { body: { error: '服务繁忙' } }, { once: true })
     page.onReachBottom()
     await vi.waitFor(() => expect(ctx.fake.ui.toasts).toHaveLength(1))
     expect(ctx.fake.ui.toasts[0]).toEqual({ text: '出错了! 请稍后重试', icon: 'none', durationMs: 5000 })
-    ctx.fake.transport.fail('/news/list')
+    ctx.fake.transport.fail('/news/list', undefined, { once: true })
     page.onReachBottom()
-    await vi.waitFor(() => expect(log.warn).toHaveBeenCalled())
+    await vi.waitFor(() => expect(ctx.fake.ui.toasts).toHaveLength(2))
+    expect(ctx.fake.ui.lastToast()).toBe('网络错误，请确保手机能够上网')
     expect(page.state.news.map((r) => r._id)).toEqual(['a'])
-    expect(ctx.fake.ui.toasts).toHaveLength(1)
+    // The page that failed is asked for again, at the next bottom.
+    ctx.fake.transport.reply('/news/list', { body: [row('b')] })
+    page.onReachBottom()
+    await vi.waitFor(() => expect(page.state.news.map((r) => r._id)).toEqual(['a', 'b']))
+    expect(asked()).toEqual([0, 1, 1, 1])
+    expect(page.state.loadError).toBe('')
   })
 
-  it('a first request that fails ends the spinner', async () => {
-    const { ctx, page } = setUp()
-    ctx.fake.transport.fail('/news/list')
-    await page.getList()
-    expect(page.state).toMatchObject({ isLoading: false, news: [] })
-  })
+  it.each(NOT_A_REPLY)(
+    'a first page that is %s is a failure, told and tried again at the next show',
+    async (_name, answer) => {
+      const { ctx, page } = setUp()
+      ctx.fake.transport.reply('/news/list', answer, { once: true })
+      await page.getList()
+      expect(page.state).toMatchObject({ isLoading: false, news: [], isEnd: false, loadError: NETWORK_TEXT })
+      expect(ctx.fake.ui.lastToast()).toBe(NETWORK_TEXT)
+      ctx.fake.transport.reply('/news/list', { body: [row('a')] })
+      page.onShow()
+      await vi.waitFor(() => expect(page.state.news).toHaveLength(1))
+      expect(ctx.fake.transport.sent('/news/list').map((r) => (r.json as { page: number }).page)).toEqual([
+        0, 0,
+      ])
+    },
+  )
 
   it('opens the detail and drops the card’s red dot at once', () => {
     const { ctx, page } = setUp()
@@ -100,7 +118,7 @@ describe('article list', () => {
     ])
   })
 
-  it('reloads page 0 into an empty list on pull-down, drops answers from before it, and stops the indicator after 2000 ms', async () => {
+  it('reloads page 0 on pull-down, keeping the rows until it has come, dropping a page asked before it', async () => {
     vi.useFakeTimers()
     const { ctx, page, asked } = setUp()
     ctx.fake.transport.reply('/news/list', { body: [row('a')] }, { once: true })
@@ -108,7 +126,7 @@ describe('article list', () => {
     const late = ctx.fake.transport.hold('/news/list')
     page.onReachBottom()
     page.onPullDown()
-    expect(page.state.news).toEqual([])
+    expect(page.state.news.map((r) => r._id)).toEqual(['a'])
     expect(asked()).toEqual([0, 1, 0])
     late.release((req) => ({ body: [row(`p${(req.json as { page: number }).page}`)] }))
     await vi.advanceTimersByTimeAsync(1999)
@@ -116,5 +134,10 @@ describe('article list', () => {
     expect(ctx.fake.pages.pullDownStops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(ctx.fake.pages.pullDownStops).toBe(1)
+    // A reload that fails keeps the rows shown.
+    ctx.fake.transport.fail('/news/list')
+    page.onPullDown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state.news.map((r) => r._id)).toEqual(['p0'])
   })
 })

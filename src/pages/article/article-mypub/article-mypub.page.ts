@@ -7,6 +7,8 @@ import type { ArticleRow } from '../../../components/article-cards/article-cards
 import { createPagedArticles } from '../../../components/article-cards/paged-articles'
 import { createLogger, type Logger } from '../../../services/logger'
 import { replyError } from '../../../services/node-reply'
+import { replyFailure, unreadBody } from '../../../services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '../../../services/util'
 import { errorTip } from '../article-draft/article-draft.page'
 
 export const PULL_DOWN_MS = 1000
@@ -26,7 +28,8 @@ export function createArticleMypubPage(
       key: 'mypubs',
       path: '/api/3032/news/mypub',
       markRead: true,
-      onError: (error) => deps.util.showError(errorTip(error)),
+      errorText: errorTip,
+      tell: (text) => deps.util.showError(text),
       pullDownMs: PULL_DOWN_MS,
       reloadOnSave: true,
       log,
@@ -50,23 +53,22 @@ export function createArticleMypubPage(
     state.menuOpen = true
   }
 
-  /** Posts one action on the current article; resolves true when it was done. */
+  /** Posts one action on the current article; resolves true when it was done, else tells why. */
   async function act(path: string, extra: Record<string, unknown> = {}): Promise<boolean> {
-    let res
+    let failure: string | undefined
     try {
-      res = await deps.http.post(deps.env.Static(path), {
+      const res = await deps.http.post(deps.env.Static(path), {
         data: { id: state.curItem?._id, port: deps.env.getPort(), ...extra },
       })
+      // Any answer without `error` is done, but a page that is no answer of the server (a portal's).
+      failure = replyFailure(res, unreadBody, replyError)
     } catch (err) {
       log.warn(`${path} failed`, err)
-      return false
+      failure = NETWORK_ERROR_TEXT
     }
-    const error = replyError(res.data)
-    if (error !== undefined) {
-      deps.util.showTip(error)
-      return false
-    }
-    return true
+    if (failure === undefined) return true
+    deps.util.showTip(failure)
+    return false
   }
 
   function top() {
