@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
 
 const PDF_VIEWER_DIR = 'hybrid/html/pdfviewer'
 /** What pdf.js reads beside the viewer page at run time: character maps, standard fonts, decoders. */
@@ -36,6 +37,13 @@ function pdfjsData(): Plugin {
 export default defineConfig({
   plugins: [vue(), pdfjsData()],
   base: './',
+  // "@/" is src/ and "@hybrid/" the shipped web pages: imports that leave their own folder say where they go.
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@hybrid': fileURLToPath(new URL('./hybrid', import.meta.url)),
+    },
+  },
   // Every component here is written with setup(); dropping the options API support makes Vue smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {

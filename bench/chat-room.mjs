@@ -35,7 +35,11 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
       Time: start + i * 60_000 + (i % 7 === 0 ? 3_600_000 : 0),
     }))
     await api('/__test/set', { tenant: 5001, type: 'chat-messages', records })
-    const { context, page } = await openSignedIn(browser, server.url, 'pages/chat/chat-message?id=chat-1-2&name=bench')
+    const { context, page } = await openSignedIn(
+      browser,
+      server.url,
+      'pages/chat/chat-message?id=chat-1-2&name=bench',
+    )
     const list = page.locator('[data-testid="chat-list"]')
     await page.waitForFunction(() => document.querySelectorAll('.msg').length >= 20, null, { timeout: 30000 })
 
@@ -48,7 +52,8 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
         (el, want) =>
           new Promise((resolve) => {
             const t0 = performance.now()
-            const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
+            const done = () =>
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
             const observer = new MutationObserver(() => {
               if (el.querySelectorAll('.msg').length >= want) {
                 observer.disconnect()

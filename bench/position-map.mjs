@@ -43,9 +43,14 @@ async function timeToDrawn(page, url, mapSelector) {
   return handle.jsonValue()
 }
 
-/** A phone; with `store`, these typed-store entries are in place before the page starts. */
+/** A phone; with `store`, the app's typed-store entries are in place before its first page. */
 async function phone(browser, store) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   if (store) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
@@ -67,7 +72,7 @@ export async function benchPositionMap(browser, base, runs) {
   const plain = []
   let box
   for (let i = 0; i < runs + 1; i++) {
-    // A page reopened from the address needs a session: without one the app starts at sign-in.
+    // A page address opens only under a session (without one every start is the sign-in page).
     const a = await phone(browser, signedIn(base))
     const r = await timeToDrawn(a.page, appUrl, '#mapDiv')
     await a.context.close()

@@ -37,7 +37,12 @@ const out = join(root, 'dist-bench')
 
 // The maps draw the stand-in tiles this server answers.
 process.env.VITE_MAP_TILES = TILE_TEMPLATE
-await build({ root, mode: 'release', logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
+await build({
+  root,
+  mode: 'release',
+  logLevel: 'warn',
+  build: { outDir: join(out, 'app'), emptyOutDir: true },
+})
 await build({
   root: join(root, 'bench/plain'),
   configFile: false,
@@ -56,7 +61,13 @@ await build({
 
 await buildPlainPdfPage(join(out, 'app'))
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+}
 const server = createServer(async (req, res) => {
   if (tilesApi(req, res) || workbenchApi(req, res)) return
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
@@ -84,13 +95,20 @@ async function gzipSize(url) {
 const browser = await chromium.launch({ executablePath: findChromium() })
 
 async function measure(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')
   await page.goto(url, { waitUntil: 'load' })
-  await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0, null, { timeout: 30000 })
+  await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0, null, {
+    timeout: 30000,
+  })
   const { drawnAt, resources } = await page.evaluate(() => {
     const drawnAt = performance.getEntriesByName('first-page-drawn')[0].startTime
     const resources = performance
@@ -107,7 +125,15 @@ async function measure(url) {
   }
   // The entry script and the style sheet linked from index.html are not resource entries in every case:
   // count what index.html itself references.
-  const html = await readFile(join(out, new URL(url).pathname.replace(/\/?$/, '/index.html').replace(/\/index\.html\/index\.html$/, '/index.html')), 'utf8')
+  const html = await readFile(
+    join(
+      out,
+      new URL(url).pathname
+        .replace(/\/?$/, '/index.html')
+        .replace(/\/index\.html\/index\.html$/, '/index.html'),
+    ),
+    'utf8',
+  )
   for (const m of html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(js|css))"/g)) {
     const abs = new URL(m[1], url).href
     if (resources.includes(abs)) continue
@@ -154,33 +180,46 @@ const kb = (n) => (n / 1024).toFixed(1) + ' kB'
 console.log(`first screen, medians of ${RUNS} alternating runs (phone viewport, 4x CPU throttling)`)
 console.log(`route: ${ROUTE || '(entry page)'}`)
 console.log('               app        plain      ratio')
-const row = (label, a, p, fmt) => console.log(`${label.padEnd(14)} ${fmt(a).padEnd(10)} ${fmt(p).padEnd(10)} ${(a / p).toFixed(2)}x`)
+const row = (label, a, p, fmt) =>
+  console.log(`${label.padEnd(14)} ${fmt(a).padEnd(10)} ${fmt(p).padEnd(10)} ${(a / p).toFixed(2)}x`)
 row('JS (gzip)', summary.app.js, summary.plain.js, kb)
-console.log(`${'CSS (gzip)'.padEnd(14)} ${kb(summary.app.css).padEnd(10)} ${kb(summary.plain.css).padEnd(10)} ${summary.plain.css ? (summary.app.css / summary.plain.css).toFixed(2) + 'x' : '-'}`)
+console.log(
+  `${'CSS (gzip)'.padEnd(14)} ${kb(summary.app.css).padEnd(10)} ${kb(summary.plain.css).padEnd(10)} ${summary.plain.css ? (summary.app.css / summary.plain.css).toFixed(2) + 'x' : '-'}`,
+)
 row('first page', summary.app.ms, summary.plain.ms, (n) => n.toFixed(0) + ' ms')
 row('JS heap', summary.app.heap, summary.plain.heap, (n) => (n / 1048576).toFixed(2) + ' MB')
 const wb = median(workbench.map((r) => r.ms))
 const wbOwn = median(workbench.map((r) => r.ms - r.frame))
 console.log(
   `${'workbench'.padEnd(14)} ${(wb.toFixed(0) + ' ms').padEnd(10)} ${(wb / summary.app.ms).toFixed(2)}x the app's first page` +
-    ` (signed in, ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the frame)`,
+    ` (signed-in start: renewal, then ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the first page)`,
 )
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
 console.log('')
-console.log(`position map, medians of ${RUNS} alternating runs: from navigation to its tiles and marker drawn`)
+console.log(
+  `position map, medians of ${RUNS} alternating runs: from navigation to its tiles and marker drawn`,
+)
 console.log(
   `app page ${positionMap.app.toFixed(0)} ms, bare Leaflet ${positionMap.plain.toFixed(0)} ms, ` +
     `${(positionMap.app / positionMap.plain).toFixed(2)}x (target: at most 1.3x)`,
 )
 console.log('')
 console.log(`chat room, ${chat.rows} messages paged up from the newest (phone viewport, 4x CPU throttling)`)
-console.log(`page of 20 drawn  median ${chat.pageDrawMedian.toFixed(0)} ms, p95 ${chat.pageDrawP95.toFixed(0)} ms`)
+console.log(
+  `page of 20 drawn  median ${chat.pageDrawMedian.toFixed(0)} ms, p95 ${chat.pageDrawP95.toFixed(0)} ms`,
+)
 console.log(`scroll frames     median ${chat.frameMedian.toFixed(1)} ms, p95 ${chat.frameP95.toFixed(1)} ms`)
 console.log(`targets: a page drawn within 500 ms, scroll frames median within 34 ms (30 fps or better)`)
 console.log('')
-console.log(`article list, a channel of ${articles.rows} articles with covers paged down (phone viewport, 4x CPU throttling)`)
-console.log(`page of 10 drawn  median ${articles.pageDrawMedian.toFixed(0)} ms, p95 ${articles.pageDrawP95.toFixed(0)} ms`)
-console.log(`scroll frames     median ${articles.frameMedian.toFixed(1)} ms, p95 ${articles.frameP95.toFixed(1)} ms`)
+console.log(
+  `article list, a channel of ${articles.rows} articles with covers paged down (phone viewport, 4x CPU throttling)`,
+)
+console.log(
+  `page of 10 drawn  median ${articles.pageDrawMedian.toFixed(0)} ms, p95 ${articles.pageDrawP95.toFixed(0)} ms`,
+)
+console.log(
+  `scroll frames     median ${articles.frameMedian.toFixed(1)} ms, p95 ${articles.frameP95.toFixed(1)} ms`,
+)
 console.log(`targets: a page drawn within 500 ms, scroll frames median within 16.7 ms (60 fps)`)
 console.log('')
 const pdfViewer = median(pdf.viewer)

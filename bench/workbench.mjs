@@ -1,5 +1,7 @@
-// The workbench figure of the benchmark: a signed-in start on the workbench tab whose module list holds
-// 200 records, timed from navigation until its first screen of modules is drawn with their icons.
+// The workbench figure of the benchmark: a signed-in start, as a nurse has it every morning: the app
+// opens on its entry page with a stored session, the sign-in page renews it and switches to the workbench
+// tab, whose module list holds 200 records. Timed from navigation until the workbench's first screen of
+// modules is drawn with their icons.
 
 export const WORKBENCH_MODULES = 200
 /** Modules that fill the first screen of the bench's 390 × 844 phone. */
@@ -43,7 +45,8 @@ export function workbenchApi(req, res) {
   const path = new URL(req.url ?? '/', 'http://x').pathname
   if (!path.startsWith('/api/')) return false
   let body = {}
-  if (path.endsWith('/base/bfunc/myapp')) body = modules
+  if (path.endsWith('/auth/refresh')) body = { token: 'bench-token' }
+  else if (path.endsWith('/base/bfunc/myapp')) body = modules
   else if (path.endsWith('/base/bfunc/count')) body = 2
   else if (path.endsWith('/base/beoprocess/getMyTastCount'))
     body = { code: 0, msg: '', data: { count: 3, createcount: 1 } }
@@ -68,7 +71,7 @@ export function signedIn(base) {
 
 /**
  * One run: `ms` from navigation start until the modules fill the first screen, each with its icon;
- * `frame` when the frame's first page (the workbench without its modules) was drawn.
+ * `frame` when the frame's first page (the sign-in page, renewing the session) was drawn.
  */
 export async function measureWorkbench(browser, base) {
   const context = await browser.newContext({
@@ -83,7 +86,7 @@ export async function measureWorkbench(browser, base) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${base}/app/#/pages/oa/oa`, { waitUntil: 'commit' })
+  await page.goto(`${base}/app/`, { waitUntil: 'commit' })
   const handle = await page.waitForFunction(
     (n) => {
       // Cheap on purpose (it runs every frame): icons draw all at once, so the n-th module with its

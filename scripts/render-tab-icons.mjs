@@ -18,7 +18,10 @@ const SHAPES = {
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage({ viewport: { width: 81, height: 81 } })
 for (const [name, draw] of Object.entries(SHAPES)) {
-  for (const [suffix, colour] of [['', GREY], ['2', ACCENT]]) {
+  for (const [suffix, colour] of [
+    ['', GREY],
+    ['2', ACCENT],
+  ]) {
     await page.setContent(
       `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 81 81">${draw(colour)}</svg></body></html>`,
     )

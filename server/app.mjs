@@ -107,7 +107,8 @@ export async function startServer({
     const rawUrl = req.url ?? '/'
     const q = rawUrl.indexOf('?')
     const path = q < 0 ? rawUrl : rawUrl.slice(0, q)
-    const isApi = path.startsWith('/api/') || path.startsWith('/workflow/') || (test && path.startsWith('/__test/'))
+    const isApi =
+      path.startsWith('/api/') || path.startsWith('/workflow/') || (test && path.startsWith('/__test/'))
     const done = isApi
       ? handleApi(req, res, { router, store, test, rawUrl, path, query: q < 0 ? '' : rawUrl.slice(q + 1) })
       : Promise.resolve(isWebPath(path) ? serveWeb(req, res, path) : serveStatic(req, res, path, distDir))

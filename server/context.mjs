@@ -23,5 +23,14 @@ import { applyListQuery } from './query.mjs'
  * @returns {Context}
  */
 export function createContext(store, test) {
-  return { store, test, reply, fail, HttpError, FileReply, listQuery: applyListQuery, chat: new ChatHub(store) }
+  return {
+    store,
+    test,
+    reply,
+    fail,
+    HttpError,
+    FileReply,
+    listQuery: applyListQuery,
+    chat: new ChatHub(store),
+  }
 }

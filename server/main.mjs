@@ -35,7 +35,9 @@ console.log(`Velmora demo server${test ? ' (test mode: /__test/ routes on)' : ''
 console.log(`  open      ${server.url}/   (self-signed certificate: accept the browser warning)`)
 console.log(`  sign in   user demo / password demo123 / institution ${institution}`)
 console.log(`  chat      ${server.url}/demo/chat.html   (send a chat message to the signed-in phone)`)
-console.log(`  bedside   bed code VELMORA-BED-5001-3, code 246810; ${server.url}/demo/bedpad.html calls the bed`)
+console.log(
+  `  bedside   bed code VELMORA-BED-5001-3, code 246810; ${server.url}/demo/bedpad.html calls the bed`,
+)
 if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
   console.log('  note      dist/index.html is missing: run npm run build first')
 }

@@ -11,4 +11,6 @@ el.style.height = `${q.get('h')}px`
 const at = [Number(q.get('lat')), Number(q.get('lng'))]
 const map = L.map(el, { crs: NATIONAL_GRID, zoomControl: false, attributionControl: false }).setView(at, 15)
 for (const layer of nationalLayers(q.get('tiles'), '')) layer.addTo(map)
-L.marker(at, { icon: L.icon({ iconUrl: q.get('icon'), iconSize: [64, 64], iconAnchor: [32, 32] }) }).addTo(map)
+L.marker(at, { icon: L.icon({ iconUrl: q.get('icon'), iconSize: [64, 64], iconAnchor: [32, 32] }) }).addTo(
+  map,
+)

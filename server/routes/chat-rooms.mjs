@@ -24,7 +24,8 @@ const MAX_TEXT_LENGTH = 5000
 
 /** @typedef {Record<string, any>} Row */
 
-const sameId = (/** @type {unknown} */ a, /** @type {unknown} */ b) => a != null && b != null && String(a) === String(b)
+const sameId = (/** @type {unknown} */ a, /** @type {unknown} */ b) =>
+  a != null && b != null && String(a) === String(b)
 const newId = () => randomBytes(12).toString('hex')
 
 /**
@@ -57,7 +58,9 @@ function rows(store, port, name) {
  * @param {number | string} userId
  */
 function unreadOf(store, port, chatId, userId) {
-  const row = rows(store, port, 'chat-unread').find((r) => sameId(r.ChatId, chatId) && sameId(r.userId, userId))
+  const row = rows(store, port, 'chat-unread').find(
+    (r) => sameId(r.ChatId, chatId) && sameId(r.userId, userId),
+  )
   return Number(row?.UnRead ?? 0) || 0
 }
 
@@ -88,7 +91,9 @@ function isMember(chat, userId) {
  * @param {number | string} userId
  */
 function visibleTo(message, userId) {
-  return !message.Removed && !(message.HiddenFor ?? []).some((/** @type {unknown} */ id) => sameId(id, userId))
+  return (
+    !message.Removed && !(message.HiddenFor ?? []).some((/** @type {unknown} */ id) => sameId(id, userId))
+  )
 }
 
 /**
@@ -172,7 +177,9 @@ export function register(router, { store, fail, FileReply, chat: hub }) {
 
   /** @param {number} port @param {unknown} userId */
   const userName = (port, userId) =>
-    /** @type {string | undefined} */ ((store.dataset(port, 'tBUser') ?? []).find((u) => sameId(u.cID, userId))?.cFullName)
+    /** @type {string | undefined} */ (
+      (store.dataset(port, 'tBUser') ?? []).find((u) => sameId(u.cID, userId))?.cFullName
+    )
 
   /**
    * @param {number} port
@@ -315,7 +322,9 @@ export function register(router, { store, fail, FileReply, chat: hub }) {
     const { port, userId } = who(req)
     const chat = chatOf(port, req.body?.chatId, userId)
     if (!chat) return fail('会话不存在')
-    const message = messagesOf(port, chat).find((m) => sameId(m._id, req.body?.messageId) && visibleTo(m, userId))
+    const message = messagesOf(port, chat).find(
+      (m) => sameId(m._id, req.body?.messageId) && visibleTo(m, userId),
+    )
     if (!message) return fail('消息不存在')
     return { chat, message, userId }
   }

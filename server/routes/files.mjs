@@ -45,7 +45,11 @@ export function register(router, { store, HttpError, FileReply }) {
       const user = (store.dataset(/** @type {number} */ (req.port), 'tBUser') ?? []).find(
         (u) => userHash(u.cID) === avatar[1],
       )
-      if (user) return new FileReply(drawnAvatar(String(user.cFullName ?? user.cName ?? ''), Number(user.cID)), 'image/svg+xml')
+      if (user)
+        return new FileReply(
+          drawnAvatar(String(user.cFullName ?? user.cName ?? ''), Number(user.cID)),
+          'image/svg+xml',
+        )
     }
     throw new HttpError(404, '文件不存在')
   }

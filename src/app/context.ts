@@ -1,27 +1,33 @@
 // The app context: the platform and the app-wide single instances, handed to every page and service.
 import { inject, type InjectionKey } from 'vue'
-import type { Platform } from '../platform'
-import type { BedsideCallSocket } from '../platform/bedside-call-socket'
-import type { ChatSocket } from '../platform/chat-socket'
-import { createAppConfig, STORE_KEYS, type AppConfig } from '../services/app-config'
-import { createAppEvents, type AppEvents } from '../services/app-events'
-import type { Avatars } from '../services/avatar'
-import type { CheckUpdate } from '../services/check-update'
-import type { LocalFile } from '../services/local-file'
-import type { LocalImage } from '../services/local-image'
-import { createEnv, type Env } from '../services/env'
-import type { GetLoc } from '../services/get-loc'
-import { createGotoModule, type GotoModule } from '../services/goto-module'
-import { createHttpClient, type HttpClient } from '../services/http-client'
-import type { Settings } from '../services/settings'
-import type { UploadClient } from '../services/upload-client'
-import { createUtil, type Util } from '../services/util'
-import type { RegisterPushClient } from '../services/upush'
-import { onFirstUse } from '../platform/on-first-use'
-import { lazyFn } from './lazy'
+import type { AppPages } from './routes'
+import type { Platform } from '@/platform'
+import type { BedsideCallSocket } from '@/platform/bedside-call-socket'
+import type { ChatSocket } from '@/platform/chat-socket'
+import { createAppConfig, STORE_KEYS, type AppConfig } from '@/services/app-config'
+import { createAppEvents, type AppEvents } from '@/services/app-events'
+import type { Avatars } from '@/services/avatar'
+import type { CheckUpdate } from '@/services/check-update'
+import type { LocalFile } from '@/services/local-file'
+import type { LocalImage } from '@/services/local-image'
+import { createEnv, type Env } from '@/services/env'
+import type { GetLoc } from '@/services/get-loc'
+import { createGotoModule, type GotoModule } from '@/services/goto-module'
+import { createHttpClient, type HttpClient } from '@/services/http-client'
+import type { Settings } from '@/services/settings'
+import type { UploadClient } from '@/services/upload-client'
+import { createUtil, type Util } from '@/services/util'
+import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import type { RegisterPushClient } from '@/services/upush'
+import { lazy } from '@/platform/portable/lazy'
+import { createFirstScreen, type FirstScreen } from './first-screen'
 
-export interface AppContext
-  extends Omit<Platform, 'transport' | 'origin' | 'createChatSocket' | 'uploader' | 'createBedsideCallSocket'> {
+export interface AppContext extends Omit<
+  Platform,
+  'transport' | 'origin' | 'createChatSocket' | 'uploader' | 'createBedsideCallSocket' | 'pages'
+> {
+  /** The page stack, opening only addresses of the page table (or outside ones, checked when opened). */
+  pages: AppPages
   settings: Settings
   appConfig: AppConfig
   env: Env
@@ -48,6 +54,8 @@ export interface AppContext
   documents: LocalFile
   /** `avatarHash`, `myAvatarHash`. */
   avatars: Avatars
+  /** The start-up work that waits for the first screen, and the pages' holds on it. */
+  firstScreen: FirstScreen
 }
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
@@ -68,19 +76,16 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     credentials: () => {
       const token = platform.store.get(STORE_KEYS.node_token)
       const port = platform.store.get(STORE_KEYS.server_port)
-      if (typeof token !== 'string' || token === '') return undefined
-      return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '' }
+      return token ? { token, port: port ?? '' } : undefined
     },
   })
-  const bedsideCallSocket = platform.createBedsideCallSocket({ url: settings.socketUrl, store: platform.store })
-  // The file caches, avatars and uploads load at their first call: the first screen uses none of them.
-  const upload = onFirstUse(
-    () =>
-      import('../services/upload-client').then((m) =>
-        m.createUploadClient({ uploader: platform.uploader, store: platform.store, serverUrl: () => env.server_url }),
-      ),
-    ['upload'],
-  )
+  const bedsideCallSocket = platform.createBedsideCallSocket({
+    url: settings.socketUrl,
+    store: platform.store,
+  })
+  // What the first screen does not use loads at its first call. A chunk that cannot be fetched tells
+  // the user the usual network message, and the next call fetches it again.
+  const later = <T>(load: () => Promise<T>) => lazy(load, () => util.showTip(NETWORK_ERROR_TEXT))
   const {
     transport: _transport,
     origin: _origin,
@@ -89,30 +94,68 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     createBedsideCallSocket: _createBedsideCallSocket,
     ...rest
   } = platform
-  const images = onFirstUse(
-    () => import('../services/local-image').then((m) => m.createLocalImage(platform)),
-    ['localImage', 'localImageWithTime', 'removeCache'],
-  )
-  const documents = onFirstUse(
-    () => import('../services/local-file').then((m) => m.createLocalFile(platform)),
-    ['localFile', 'removeFileCache'],
-  )
-  const avatars = onFirstUse(
-    () => import('../services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
-    ['avatarHash', 'myAvatarHash'],
-  )
-  // Loaded when first run, outside the first screen.
-  const checkUpdate: CheckUpdate = lazyFn(() =>
-    import('../services/check-update').then(
-      (m) => m.createCheckUpdate({ ...platform, http, env, settings }).checkUpdate,
+  const uploads = later(() =>
+    import('@/services/upload-client').then((m) =>
+      m.createUploadClient({
+        uploader: platform.uploader,
+        store: platform.store,
+        serverUrl: () => env.server_url,
+      }),
     ),
   )
-  const getLoc: GetLoc = lazyFn(() =>
-    import('../services/get-loc').then((m) => m.createGetLoc({ ...platform, env, http })),
+  const upload: UploadClient = { upload: async (...a) => (await uploads()).upload(...a) }
+  // The caches answer the remote address when their code cannot be fetched, as when a download fails.
+  const imageCache = later(() => import('@/services/local-image').then((m) => m.createLocalImage(platform)))
+  const images: LocalImage = {
+    localImage: (url) =>
+      imageCache().then(
+        (m) => m.localImage(url),
+        () => url,
+      ),
+    localImageWithTime: (url, days) =>
+      imageCache().then(
+        (m) => m.localImageWithTime(url, days),
+        () => url,
+      ),
+    removeCache: async (url) => (await imageCache()).removeCache(url),
+  }
+  const documentCache = later(() => import('@/services/local-file').then((m) => m.createLocalFile(platform)))
+  const documents: LocalFile = {
+    localFile: (url) =>
+      documentCache().then(
+        (m) => m.localFile(url),
+        () => url,
+      ),
+    removeFileCache: async (url) => (await documentCache()).removeFileCache(url),
+  }
+  const avatarService = later(() =>
+    import('@/services/avatar').then((m) => m.createAvatars({ env, store: platform.store, images })),
   )
-  const registerPushClient: RegisterPushClient = lazyFn(() =>
-    import('../services/upush').then((m) => m.createRegisterPushClient({ ...platform, env, http, util })),
+  const avatars: Avatars = {
+    avatarHash: async (id) => (await avatarService()).avatarHash(id),
+    myAvatarHash: async (id) => (await avatarService()).myAvatarHash(id),
+  }
+  const updateChecker = later(() =>
+    import('@/services/check-update').then((m) => m.createCheckUpdate({ ...platform, http, env, settings })),
   )
+  const checkUpdate: CheckUpdate = async (manual) => (await updateChecker()).checkUpdate(manual)
+  // These two never reject: a load failure has been told by then.
+  const locator = later(() =>
+    import('@/services/get-loc').then((m) => m.createGetLoc({ ...platform, env, http })),
+  )
+  const getLoc: GetLoc = (elderId) =>
+    locator().then(
+      (run) => run(elderId),
+      () => undefined,
+    )
+  const pushClient = later(() =>
+    import('@/services/upush').then((m) => m.createRegisterPushClient({ ...platform, env, http, util })),
+  )
+  const registerPushClient: RegisterPushClient = () =>
+    pushClient().then(
+      (run) => run(),
+      () => undefined,
+    )
   return {
     ...rest,
     settings,
@@ -131,6 +174,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     images,
     documents,
     avatars,
+    firstScreen: createFirstScreen(),
   }
 }
 

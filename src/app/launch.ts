@@ -1,6 +1,6 @@
 // The app object: launch once per process start, show and hide with the app.
 import type { AppContext } from './context'
-import { createLogger } from '../services/logger'
+import { createLogger } from '@/services/logger'
 
 /** Work the app runs once at launch (push-tap handling and notification channels register here). */
 export type LaunchTask = (ctx: AppContext) => void | Promise<void>

@@ -2,8 +2,9 @@
 // screen: bundled with the frame. Every other page comes through the table of page-components.ts, which is
 // fetched after the first screen (or at the first page opened, if that is sooner).
 import type { Component } from 'vue'
+import { lazy, type Lazy } from '@/platform/portable/lazy'
+import LoginPage from '@/pages/login/login.vue'
 import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
-import LoginPage from '../pages/login/login.vue'
 
 /**
  * Routes of the page table that no page draws yet: opening one fails like an unknown route. The list only
@@ -29,25 +30,34 @@ export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/ble-bind/ble-bind',
 ])
 
-export function hasPage(route: string): boolean {
+export function hasPage(route: string): route is RoutePath {
   return isRoutePath(route) && !UNBOUND_ROUTES.has(route)
 }
 
-let table: Promise<typeof import('./page-components')> | undefined
+/** The table of every page but the entry page; a failed fetch is tried again at the next page opened. */
+export const pageTable = lazy(() => import('./page-components'))
 
-/** Fetches the page table once; a failed fetch is forgotten, so the next page opened tries again. */
-export function loadPageTable(): Promise<typeof import('./page-components')> {
-  table ??= import('./page-components').catch((e: unknown) => {
-    table = undefined
-    throw e
-  })
-  return table
+type PageModule = { default: Component } | Component
+
+const pageModules = new Map<RoutePath, Lazy<PageModule>>()
+
+/** The one loader of a route's page (undefined for a route without a page): every host shares it. */
+export function pageModule(route: string): Lazy<PageModule> | undefined {
+  if (!hasPage(route)) return undefined
+  let later = pageModules.get(route)
+  if (!later) {
+    later = lazy(async () => {
+      if (route === APP_CONFIG.entryPage) return LoginPage
+      const loader = (await pageTable()).PAGE_COMPONENTS[route]
+      if (!loader) throw new Error(`no page is bound to ${route}`)
+      return loader()
+    })
+    pageModules.set(route, later)
+  }
+  return later
 }
 
-/** The page component of a route that `hasPage` accepts. */
-export async function loadPage(route: RoutePath): Promise<Component> {
-  if (route === APP_CONFIG.entryPage) return LoginPage
-  const loader = (await loadPageTable()).PAGE_COMPONENTS[route]
-  if (!loader) throw new Error(`no page is bound to ${route}`)
-  return (await loader()).default
+/** Fetches a route's page ahead of its opening. */
+export function preloadPage(route: string): void {
+  pageModule(route)?.preload()
 }

@@ -1,5 +1,8 @@
-// The page table: every route of the app and how its frame looks.
-// A route only opens once a page is bound to it (page-binding.ts, page-components.ts).
+// The page table: every route of the app and how its frame looks, and the addresses the app's code
+// opens, each written once here. A route only opens once a page is bound to it (page-binding.ts,
+// page-components.ts). The app's version is written once, in package.json.
+import type { Pages } from '@/platform/pages'
+import { VERSION_CODE, VERSION_NAME } from './version'
 
 /** A title-bar button: a glyph of an icon font, or a text. */
 export type TitleButton =
@@ -32,23 +35,26 @@ export interface RouteMeta {
   popup?: boolean
 }
 
+/** The brand colour of the app's configuration; styles use the CSS property `--brand-color` of index.html. */
+export const BRAND_COLOR = '#fc5531'
+
 export const APP_CONFIG = {
   name: 'Velmora',
-  versionName: '1.6.2',
-  versionCode: 162,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
   language: 'zh-Hans',
   entryPage: 'pages/login/login',
-  titleBar: { title: 'Velmora', color: '#ffffff', background: '#fc5531' },
+  titleBar: { title: 'Velmora', color: '#ffffff', background: BRAND_COLOR },
   pageBackground: '#F8F8F8',
-  statusBar: { background: '#fc5531', content: 'light' },
+  statusBar: { background: BRAND_COLOR, content: 'light' },
   networkTimeoutMs: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   capabilities: ['barcode', 'bluetooth', 'camera', 'position', 'push', 'ibeacon'],
-  userAgentMarker: 'Velmora/1.6.2',
+  userAgentMarker: `Velmora/${VERSION_NAME}`,
 } as const
 
 export const TAB_BAR = {
   color: '#7A7E83',
-  selectedColor: '#fc5531',
+  selectedColor: BRAND_COLOR,
   fontSize: '14px',
   background: '#F8F8F8',
   tabs: [
@@ -66,7 +72,7 @@ export const TAB_BAR = {
     },
     { route: 'pages/my/my', text: '我的', icon: 'static/me.png', selectedIcon: 'static/me2.png' },
   ],
-} as const
+} as const satisfies { tabs: readonly { route: RoutePath; [key: string]: string }[]; [key: string]: unknown }
 
 const SCAN_GLYPH: TitleButton = { kind: 'glyph', font: 'app', code: 0xe689 }
 const RELOAD_GLYPH: TitleButton = { kind: 'glyph', font: 'stock', code: 0xe461 }
@@ -166,8 +172,49 @@ export const ROUTES = {
 
 export type RoutePath = keyof typeof ROUTES
 
+/** A page address the app's code builds: "/" + a route of the table, then "?" and the query. */
+export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+declare const outside: unique symbol
+/**
+ * A page address that came from outside (a module URL of the server, a web page's message): its route
+ * is not known when the code is compiled, so the page stack checks it when it opens (an unknown route
+ * does not open).
+ */
+export type OutsideAddress = string & { readonly [outside]: true }
+
+export const fromOutside = (address: string) => address as OutsideAddress
+
+/** The page stack as pages and services use it: only addresses of the page table, or outside ones. */
+export type AppPages = Pages<PageUrl | OutsideAddress>
+
+/** The address of a route of the page table; a route that is not in the table does not compile. */
+export function pageUrl<R extends RoutePath>(route: R): `/${R}` {
+  return `/${route}`
+}
+
+export const LOGIN_ROUTE = pageUrl('pages/login/login')
+export const WORKBENCH_ROUTE = pageUrl('pages/oa/oa')
+export const MESSAGE_TAB_ROUTE = pageUrl('pages/message/recents')
+export const WEB_CONTAINER_ROUTE = pageUrl('pages/oa/oa-web/oa-web')
+export const PLAIN_WEB_ROUTE = pageUrl('pages/oa/oa-web/vue-web')
+export const TASK_ROUTE = pageUrl('pages/task/task')
+export const TASK_HISTORY_ROUTE = pageUrl('pages/task/task-history/task-history')
+export const PDF_VIEWER_ROUTE = pageUrl('pages/pdfviewer/pdfviewer')
+export const BEDPAD_ROUTE = pageUrl('pages/bedpad/bedpad')
+export const PAD_BIND_ROUTE = pageUrl('pages/bedpad/pad-bind')
+export const NOTICES_ROUTE = pageUrl('pages/message/message')
+export const CHAT_ROOM_ROUTE = pageUrl('pages/chat/chat-message')
+export const CHAT_ADD_ROUTE = pageUrl('pages/chat/chat-add')
+export const ARTICLE_LIST_ROUTE = pageUrl('pages/article/article-list/article-list')
+export const ARTICLE_WEB_ROUTE = pageUrl('pages/article/article-web/article-web')
+export const ATTENDANCE_SETTINGS_ROUTE = pageUrl('pages/position/admin')
+export const SETTINGS_ROUTE = pageUrl('pages/my/settings/settings')
+export const AVATAR_ROUTE = pageUrl('pages/my/avatar/avatar-cut')
+export const CARD_ROUTE = pageUrl('pages/qrcode/qrcode')
+
 export function isRoutePath(route: string): route is RoutePath {
-  return Object.prototype.hasOwnProperty.call(ROUTES, route)
+  return Object.hasOwn(ROUTES, route)
 }
 
 export function routeMeta(route: string): RouteMeta | undefined {
@@ -177,3 +224,13 @@ export function routeMeta(route: string): RouteMeta | undefined {
 export function tabIndexOf(route: string): number | undefined {
   return routeMeta(route)?.tab
 }
+export const CARETASK_ROUTE = pageUrl('pages/bedpad/caretask/caretask')
+export const DOOR_DISPLAY_ROUTE = pageUrl('pages/doormachine/doormachine')
+export const RECORD_ROUTE = pageUrl('pages/position/record')
+export const ARTICLE_HOME_ROUTE = pageUrl('pages/article/article')
+export const ARTICLE_DETAIL_ROUTE = pageUrl('pages/article/article-detail/article-detail')
+export const ARTICLE_EDITOR_ROUTE = pageUrl('pages/article/article-add/article-add')
+export const ARTICLE_DRAFTS_ROUTE = pageUrl('pages/article/article-draft/article-draft')
+export const ARTICLE_MYPUB_ROUTE = pageUrl('pages/article/article-mypub/article-mypub')
+export const ARTICLE_CHANNELS_ROUTE = pageUrl('pages/article/article-channel/article-channel')
+export const CHAT_USER_ROUTE = pageUrl('pages/chat/chat-user')

@@ -1,7 +1,10 @@
 // Connects a page's logic object to the page stack entry it is drawn in.
 import { inject, onMounted, type InjectionKey } from 'vue'
-import type { PageHooks, PageQuery } from '../platform/pages'
-import type { PageStack } from '../platform/page-stack'
+import type { Frames } from '@/platform/frames'
+import type { PageHooks, PageQuery } from '@/platform/pages'
+import type { PageStack } from '@/platform/portable/page-stack'
+import { APP_CONTEXT } from './context'
+import type { FirstScreen } from './first-screen'
 
 export interface PageLogic {
   onLoad?(query: PageQuery): void
@@ -39,21 +42,14 @@ export function toHooks(page: PageLogic): PageHooks {
 }
 
 let firstPageDrawn = false
-const afterFirstPage: (() => void)[] = []
-
-/** Runs `task` once the first page has been drawn (work that must not delay the first screen). */
-export function onFirstPageDrawn(task: () => void): void {
-  if (firstPageDrawn) setTimeout(task, 0)
-  else afterFirstPage.push(task)
-}
 
 /** Marks the moment the first page has been drawn (read by the start-up benchmark). */
-function markFirstPageDrawn() {
-  if (firstPageDrawn || typeof performance === 'undefined') return
+function markFirstPageDrawn(frames: Frames, firstScreen: FirstScreen | undefined) {
+  if (firstPageDrawn) return
   firstPageDrawn = true
-  requestAnimationFrame(() => {
-    performance.mark('first-page-drawn')
-    for (const task of afterFirstPage.splice(0)) setTimeout(task, 0)
+  frames.nextFrame(() => {
+    frames.mark('first-page-drawn')
+    firstScreen?.drawn()
   })
 }
 
@@ -61,10 +57,11 @@ function markFirstPageDrawn() {
 export function usePageHooks(page: PageLogic): PageHost {
   const host = inject(PAGE_HOST)
   if (!host) throw new Error('usePageHooks outside a page host')
+  const ctx = inject(APP_CONTEXT)
   host.stack.attach(host.entryId, toHooks(page))
   onMounted(() => {
     host.stack.markReady(host.entryId)
-    markFirstPageDrawn()
+    if (ctx) markFirstPageDrawn(ctx.frames, ctx.firstScreen)
   })
   return host
 }

@@ -7,6 +7,7 @@ import type { Clipboard } from './clipboard'
 import type { AppRuntime, Device, Radios } from './device'
 import type { FilePicker } from './file-picker'
 import type { Files } from './files'
+import type { Frames } from './frames'
 import type { HttpTransport } from './http'
 import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
@@ -59,6 +60,7 @@ export interface Platform {
   imageClipper: ImageClipper
   clipboard: Clipboard
   keyboard: Keyboard
+  frames: Frames
   /** One file of any kind, for the upload control. */
   filePicker: FilePicker
   /** Makes the bedside terminal's call socket; the app context calls it once. */

@@ -1,17 +1,30 @@
 // Key-value storage: the app's typed store and the plain-text store shared with web pages.
+import type { StoreEntries, StoreKey, StoredValue } from '@/types/store'
 
-/** A JSON value as the typed store keeps it. */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+export type { StoredValue }
 
 /**
- * The app's own store. Synchronous; values are JSON values and come back as they were stored.
- * `get` answers `undefined` for a key that was never stored or whose entry cannot be read.
+ * The app's own store, by the schema of `@/types/store`. Synchronous; values are JSON values and come
+ * back as they were stored. `get` answers `undefined` for a key that was never stored, whose entry
+ * cannot be read, or whose value does not have the key's type.
  */
 export interface TypedStore {
-  get<T extends StoredValue = StoredValue>(key: string): T | undefined
-  set(key: string, value: StoredValue): void
-  remove(key: string): void
+  get<K extends StoreKey>(key: K): StoreEntries[K] | undefined
+  set<K extends StoreKey>(key: K, value: StoreEntries[K]): void
+  remove(key: StoreKey): void
   /** Every key that holds a typed entry. */
+  keys(): string[]
+}
+
+/**
+ * What a platform keeps the typed entries in: JSON values by key, unchecked (the typed store of
+ * `portable/typed-store` checks them). Values are copies: changing one changes nothing stored.
+ */
+export interface TypedEntries {
+  read(key: string): StoredValue | undefined
+  write(key: string, value: StoredValue): void
+  /** Removes a typed entry; anything else under the key stays. */
+  delete(key: string): void
   keys(): string[]
 }
 

@@ -1,4 +1,5 @@
 // Storage keys shared by several pages, and the default chat-socket address.
+import type { StoreKey } from '@/types/store'
 
 export interface AppConfig {
   /** Default chat-socket address; the socket client connects where its own configuration says. */
@@ -19,7 +20,7 @@ export function createAppConfig(socketUrl: string): AppConfig {
   }
 }
 
-/** Typed-store keys the app reads and writes. */
+/** Typed-store keys the app reads and writes (their types: `StoreEntries` of `@/types/store`). */
 export const STORE_KEYS = {
   server_url: 'server_url',
   server_port: 'server_port',
@@ -32,7 +33,7 @@ export const STORE_KEYS = {
   recentPs: 'recentPs',
   hisEmojiList: 'hisEmojiList',
   localFilePath: '__localFilePath__',
-} as const
+} as const satisfies Record<string, StoreKey>
 
 /** Items of the plain-text store shared with web pages that several pages read. */
 export const SHARED_KEYS = {

@@ -1,16 +1,7 @@
 // Typed app-wide events between pages.
+import type { ChatSocketMessage } from '@/types/chat'
 
-/** One chat message as the chat socket delivers it. */
-export interface ChatSocketMessage {
-  SenderName: string
-  Content: string
-  ChatId: string
-  /** "text", "image", "audio" or "todo". */
-  nType: string
-  Time: number | string
-  _id: string
-  [key: string]: unknown
-}
+export type { ChatSocketMessage }
 
 export interface AppEventMap {
   'chat-message': ChatSocketMessage

@@ -1,6 +1,6 @@
 // Avatar addresses: the node service files each user's thumbnail under the user's hash; pictures go
 // through the image cache and are fetched again after five days.
-import type { TypedStore } from '../platform/storage'
+import type { TypedStore } from '@/platform/storage'
 import { STORE_KEYS } from './app-config'
 import type { Env } from './env'
 import { hash } from './hash'
@@ -23,8 +23,7 @@ export function createAvatars(deps: {
   function address(id: unknown): string {
     // The port is read without a check: with none stored that part is simply empty.
     const port = deps.store.get(STORE_KEYS.server_port)
-    const portText = port === undefined || port === null ? '' : String(port)
-    return `${deps.env.server_url}/api/3032/file/image/${portText}/avatars/thumbs/${hash(id)}.jpg`
+    return `${deps.env.server_url}/api/3032/file/image/${port ?? ''}/avatars/thumbs/${hash(id)}.jpg`
   }
   return {
     avatarHash: (id) => deps.images.localImageWithTime(address(id), AVATAR_MAX_AGE_DAYS),

@@ -1,8 +1,8 @@
 // Telling the user of a chat message whose room is not on screen: a local notification (its tap opens
 // the message tab) and a raise of the chat's unread count, after which the tab badge is refreshed.
 // The workbench does this while no room is open; an open room does it for the other chats.
-import type { PushService } from '../platform/push'
-import type { ChatSocketMessage } from './app-events'
+import type { PushService } from '@/platform/push'
+import type { ChatSocketMessage } from '@/types/chat'
 import type { Env } from './env'
 import type { HttpClient } from './http-client'
 import type { Logger } from './logger'
@@ -22,7 +22,11 @@ export const chatPayload = (chatId: unknown) => 'chat:' + String(chatId ?? '')
  * Raises the notification at once, then the unread count. Resolves when the raise has been handled;
  * a failed raise changes nothing and is only logged.
  */
-export async function noticeChatMessage(deps: ChatNoticeDeps, message: ChatSocketMessage, log: Logger): Promise<void> {
+export async function noticeChatMessage(
+  deps: ChatNoticeDeps,
+  message: ChatSocketMessage,
+  log: Logger,
+): Promise<void> {
   deps.push.createMessage({
     title: String(message.SenderName ?? ''),
     content: String(message.Content ?? ''),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { sha256Hex } from '../platform/fake/files'
-import { createTestContext, SIGNED_IN, TENANT } from '../testing/context'
+import { sha256Hex } from '@/platform/fake/files'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { compareVersion, createCheckUpdate } from './check-update'
 
 const CHECK = `${TENANT}/api/3032/wgt/check`

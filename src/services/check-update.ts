@@ -1,16 +1,18 @@
 // The update check: asks the node service for the current versions and brings the phone up to date with
 // a full Android package (after the user confirms), a resource package (at once, then a restart) or the
 // App Store page on iOS.
-import type { AppRuntime, Device } from '../platform/device'
-import type { Files } from '../platform/files'
-import type { StoredValue, TypedStore } from '../platform/storage'
-import type { Ui } from '../platform/ui'
+import type { AppRuntime, Device } from '@/platform/device'
+import type { Files } from '@/platform/files'
+import type { TypedStore } from '@/platform/storage'
+import type { SavedPackage } from '@/types/store'
+import type { Ui } from '@/platform/ui'
 import { STORE_KEYS } from './app-config'
 import type { Env } from './env'
 import { originOf, type HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import type { Settings } from './settings'
-import { isRecord, messageOf } from './error-reply'
+import { messageOf } from './failure-text'
+import { isRecord } from './records'
 
 /** The app's product id at the update service. */
 export const UPDATE_APP_ID = 'teskavo'
@@ -59,12 +61,6 @@ export interface CheckUpdateDeps {
   log?: Logger
 }
 
-/** The saved download, `__localFilePath__`. */
-interface SavedPackage {
-  url: string
-  savedFilePath: string
-}
-
 function text(v: unknown): string | undefined {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined
 }
@@ -111,9 +107,7 @@ export function createCheckUpdate(deps: CheckUpdateDeps): UpdateChecker {
   }
 
   function remembered(): SavedPackage | undefined {
-    const v = store.get(STORE_KEYS.localFilePath)
-    if (!isRecord(v) || typeof v.url !== 'string' || typeof v.savedFilePath !== 'string') return undefined
-    return { url: v.url, savedFilePath: v.savedFilePath }
+    return store.get(STORE_KEYS.localFilePath)
   }
 
   async function installPackage(path: string, isWgt: boolean): Promise<void> {
@@ -199,7 +193,7 @@ export function createCheckUpdate(deps: CheckUpdateDeps): UpdateChecker {
     let path = result.tempFilePath
     try {
       const savedFilePath = await files.saveFile(result.tempFilePath)
-      store.set(STORE_KEYS.localFilePath, { url, savedFilePath } satisfies SavedPackage as StoredValue)
+      store.set(STORE_KEYS.localFilePath, { url, savedFilePath })
       path = savedFilePath
     } catch (err) {
       log.warn('package could not be saved for later', messageOf(err))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePages } from '../platform/fake/pages'
-import { createFakeTypedStore } from '../platform/fake/storage'
-import type { StoredValue } from '../platform/storage'
+import { createFakePages } from '@/platform/fake/pages'
+import { createFakeTypedStore } from '@/platform/fake/storage'
+import type { StoredValue } from '@/platform/storage'
 import { createEnv } from './env'
 
 const CENTRAL = 'https://central.example'

@@ -1,9 +1,8 @@
 // The server environment: the current server address and one URL builder per kind of service.
-import type { TypedStore } from '../platform/storage'
-import type { Pages } from '../platform/pages'
+import { LOGIN_ROUTE } from '@/app/routes'
+import type { TypedStore } from '@/platform/storage'
+import type { AppPages } from '@/app/routes'
 import { STORE_KEYS } from './app-config'
-
-export const LOGIN_ROUTE = '/pages/login/login'
 
 export interface Env {
   /** Base address of the current server: scheme and host, no trailing "/". */
@@ -23,7 +22,7 @@ export interface Env {
 
 export function createEnv(deps: {
   store: TypedStore
-  pages: Pick<Pages, 'relaunch'>
+  pages: Pick<AppPages, 'relaunch'>
   centralServer: string
 }): Env {
   const { store, pages } = deps
@@ -31,8 +30,7 @@ export function createEnv(deps: {
 
   function port(): number | string | undefined {
     const value = store.get(STORE_KEYS.server_port)
-    if (typeof value === 'number' || (typeof value === 'string' && value !== '')) return value
-    return undefined
+    return value === '' ? undefined : value
   }
 
   function needPort(): number | string | undefined {
@@ -42,7 +40,7 @@ export function createEnv(deps: {
   }
 
   const env: Env = {
-    server_url: typeof stored === 'string' && stored !== '' ? stored : deps.centralServer,
+    server_url: stored || deps.centralServer,
     setServer(url) {
       if (!url) return
       store.set(STORE_KEYS.server_url, url)

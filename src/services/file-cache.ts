@@ -1,15 +1,9 @@
 // What the image cache and the document cache share: entries in the typed store that name a copy in the
 // saved-files area, the download that makes a copy, and the removal of one.
-import type { DownloadTask, Files } from '../platform/files'
-import type { StoredValue, TypedStore } from '../platform/storage'
+import type { DownloadTask, Files } from '@/platform/files'
+import type { TypedStore } from '@/platform/storage'
+import type { CacheEntry, CacheKeyPrefix } from '@/types/store'
 import type { Logger } from './logger'
-
-export interface CacheEntry {
-  /** The copy's path in the saved-files area. */
-  path: string
-  /** When the copy was saved, ms since the epoch. */
-  time: number
-}
 
 export interface FileCacheDeps {
   store: TypedStore
@@ -43,17 +37,14 @@ function errorText(err: unknown): string {
   }
 }
 
-export function createFileCache(prefix: string, deps: FileCacheDeps, log: Logger): FileCache {
+export function createFileCache(prefix: CacheKeyPrefix, deps: FileCacheDeps, log: Logger): FileCache {
   const { store, files } = deps
   const now = deps.now ?? (() => Date.now())
-  const key = (url: string) => prefix + url
+  const key = (url: string) => `${prefix}${url}` as const
 
   const cache: FileCache = {
     entry(url) {
-      const v = store.get(key(url))
-      if (typeof v !== 'object' || v === null || Array.isArray(v) || typeof v.path !== 'string')
-        return undefined
-      return { path: v.path, time: typeof v.time === 'number' ? v.time : 0 }
+      return store.get(key(url))
     },
 
     async localCopy(entry) {
@@ -89,7 +80,7 @@ export function createFileCache(prefix: string, deps: FileCacheDeps, log: Logger
         hooks.ended?.()
         const path = await saving
         const local = await files.localUrl(path)
-        store.set(key(url), { path, time: now() } satisfies CacheEntry as StoredValue)
+        store.set(key(url), { path, time: now() })
         return local
       } catch (err) {
         files.discardTemp(result.tempFilePath)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakeFixOutcome } from '../platform/fake/location'
-import { SIGNED_IN, createTestContext } from '../testing/context'
+import type { FakeFixOutcome } from '@/platform/fake/location'
+import { SIGNED_IN, createTestContext } from '@/testing/context'
 
 // Outside China the GCJ-02 conversion leaves a point as it is, so these fixes are exact; on the
 // equator one metre north is 1 / METRE_DEG degrees of latitude.

@@ -1,15 +1,15 @@
 // The home-position check: how far the phone is from an elder's home, for a web module that asked
 // through the container's "check_location". The answer goes into the store shared with web pages.
-import { CoordTransform } from '../platform/coord-transform'
-import type { Device, Radios } from '../platform/device'
-import type { Location } from '../platform/location'
-import type { PermissionHelper } from '../platform/permissions'
-import type { SharedStore } from '../platform/storage'
-import type { Ui } from '../platform/ui'
+import { CoordTransform } from '@/services/coord-transform'
+import type { Device, Radios } from '@/platform/device'
+import type { Location } from '@/platform/location'
+import type { PermissionHelper } from '@/platform/permissions'
+import type { SharedStore } from '@/platform/storage'
+import type { Ui } from '@/platform/ui'
 import type { Env } from './env'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
-import { asRecord as record } from './error-reply'
+import { asRecord as record } from './records'
 import { replyFailure } from './reply-rule'
 
 export const LOCATION_DISTANCE_KEY = 'location_distance'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageAddress } from '../platform/page-address'
-import { SIGNED_IN, TENANT, createTestContext } from '../testing/context'
+import { parsePageAddress } from '@/platform/portable/page-address'
+import { SIGNED_IN, TENANT, createTestContext } from '@/testing/context'
 import { createGotoModule, encodePlusParams } from './goto-module'
 import { createLogger } from './logger'
 

@@ -1,11 +1,9 @@
 // Module URLs: the one form in which the server, workbench records, push messages, scanned codes and
 // system messages name something to open. `gotoModule` turns one into a page of the app.
-import type { Pages } from '../platform/pages'
+import { TASK_ROUTE, WEB_CONTAINER_ROUTE, fromOutside, type OutsideAddress, type PageUrl } from '@/app/routes'
+import type { AppPages } from '@/app/routes'
 import type { Env } from './env'
 import { createLogger, redactIdCards, type Logger } from './logger'
-
-export const WEB_CONTAINER_ROUTE = '/pages/oa/oa-web/oa-web'
-export const TASK_ROUTE = '/pages/task/task'
 
 export type GotoModule = (moduleUrl: string) => void
 
@@ -50,12 +48,12 @@ export function moduleWebAddress(
 
 export function createGotoModule(deps: {
   env: Pick<Env, 'Static' | 'getPort'>
-  pages: Pick<Pages, 'navigate'>
+  pages: Pick<AppPages, 'navigate'>
   log?: Logger
 }): GotoModule {
   const log = deps.log ?? createLogger('common/util')
   // A call's address carries the elder's ID-card number: it never reaches the log.
-  const open = (url: string) =>
+  const open = (url: PageUrl | OutsideAddress) =>
     deps.pages.navigate(url).then(
       (ok) => {
         if (!ok) log.warn(`gotoModule: could not open ${redactIdCards(url)}`)
@@ -73,7 +71,7 @@ export function createGotoModule(deps: {
     } else if (u.startsWith('process:')) {
       void open(`${TASK_ROUTE}?taskid=${u.split(':')[1]}`)
     } else {
-      void open(encodePlusParams(u))
+      void open(fromOutside(encodePlusParams(u)))
     }
   }
 }

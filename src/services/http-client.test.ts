@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeTransport } from '../platform/fake/http'
-import { createFakeTypedStore } from '../platform/fake/storage'
+import { createFakeTransport } from '@/platform/fake/http'
+import { createFakeTypedStore } from '@/platform/fake/storage'
 import { createHttpClient, TransportError } from './http-client'
 
 function setup(token?: string) {

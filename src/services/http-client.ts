@@ -1,8 +1,8 @@
 // HttpClient: JSON requests over the platform transport.
 // Resolves for every HTTP status; rejects only when the transport fails. The session token travels as
 // a Bearer header to the current server address only.
-import type { HttpTransport } from '../platform/http'
-import type { TypedStore } from '../platform/storage'
+import type { HttpTransport } from '@/platform/http'
+import type { TypedStore } from '@/platform/storage'
 import { STORE_KEYS } from './app-config'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -45,13 +45,46 @@ export function parseBody(text: string): unknown {
   }
 }
 
-export function createHttpClient(deps: {
-  transport: HttpTransport
+export interface SessionDeps {
   store: TypedStore
   /** The current server address (read at every request: it changes at sign-in). */
   serverUrl: () => string
-  timeoutMs?: number
-}): HttpClient {
+}
+
+/**
+ * The headers of one request of the session, for requests and uploads alike. An address that is not
+ * absolute http(s) is refused with a TransportError of `invalidUrlText` (it would reach the app's own page
+ * and look like a success); the session token travels as a Bearer header to the current server only.
+ */
+export function sessionHeaders(
+  deps: SessionDeps,
+  url: string,
+  invalidUrlText: string,
+  header?: Record<string, string>,
+): Record<string, string> {
+  const origin = originOf(url)
+  if (!origin) throw new TransportError(invalidUrlText)
+  const headers: Record<string, string> = { ...header }
+  const token = deps.store.get(STORE_KEYS.node_token)
+  if (typeof token === 'string' && token !== '' && origin === originOf(deps.serverUrl())) {
+    headers['Authorization'] = `Bearer ${token}`
+  }
+  return headers
+}
+
+/** A failure of the transport (or of an upload) as the TransportError that callers of the session get. */
+export function asTransportError(err: unknown): TransportError {
+  return err instanceof TransportError
+    ? err
+    : new TransportError(err instanceof Error ? err.message : String(err))
+}
+
+export function createHttpClient(
+  deps: SessionDeps & {
+    transport: HttpTransport
+    timeoutMs?: number
+  },
+): HttpClient {
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
 
   async function send<T>(
@@ -59,14 +92,7 @@ export function createHttpClient(deps: {
     url: string,
     options: RequestOptions = {},
   ): Promise<HttpResponse<T>> {
-    const origin = originOf(url)
-    // An empty or relative address would fetch the app's own page and look like a success.
-    if (!origin) throw new TransportError(`无效的请求地址: "${url}"`)
-    const headers: Record<string, string> = { ...options.header }
-    const token = deps.store.get(STORE_KEYS.node_token)
-    if (typeof token === 'string' && token !== '' && origin === originOf(deps.serverUrl())) {
-      headers['Authorization'] = `Bearer ${token}`
-    }
+    const headers = sessionHeaders(deps, url, `无效的请求地址: "${url}"`, options.header)
     let body: string | undefined
     // A request without data goes without a body (and without a JSON type): a server may read an
     // empty body differently from "{}".
@@ -78,9 +104,7 @@ export function createHttpClient(deps: {
     try {
       res = await deps.transport.request({ method, url, headers, body, timeoutMs })
     } catch (err) {
-      throw err instanceof TransportError
-        ? err
-        : new TransportError(err instanceof Error ? err.message : String(err))
+      throw asTransportError(err)
     }
     return { statusCode: res.status, data: parseBody(res.text) as T, header: res.headers }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeFiles } from '../platform/fake/files'
-import { createFakeTypedStore } from '../platform/fake/storage'
-import { createFakeUi } from '../platform/fake/ui'
+import { createFakeFiles } from '@/platform/fake/files'
+import { createFakeTypedStore } from '@/platform/fake/storage'
+import { createFakeUi } from '@/platform/fake/ui'
 import { createLocalFile } from './local-file'
 
 const DOC = 'https://tenant.example/api/3032/file/doc/5001/care-plan.pdf?port=5001'

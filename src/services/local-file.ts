@@ -1,10 +1,9 @@
 // The document cache: documents opened again are read from a copy in the saved-files area. A download
 // runs behind the waiting dialog "下载中...", whose text then shows the percentage.
-import type { Ui } from '../platform/ui'
+import type { Ui } from '@/platform/ui'
 import { createFileCache, type FileCacheDeps, type RemoveStatus } from './file-cache'
 import { createLogger, type Logger } from './logger'
-
-export const FILE_KEY_PREFIX = 'cachedfile#'
+import { FILE_KEY_PREFIX } from '@/types/store'
 
 /** Every operation resolves; at worst with the remote address it was given. */
 export interface LocalFile {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeFiles } from '../platform/fake/files'
-import { createFakeTypedStore } from '../platform/fake/storage'
-import type { StoredValue } from '../platform/storage'
+import { createFakeFiles } from '@/platform/fake/files'
+import { createFakeTypedStore } from '@/platform/fake/storage'
+import type { StoredValue } from '@/platform/storage'
 import { createAvatars } from './avatar'
 import { createLocalImage, DAY_MS } from './local-image'
 

@@ -1,8 +1,8 @@
 // The image cache: pictures shown again are read from a copy in the saved-files area.
 import { createFileCache, type FileCacheDeps, type RemoveStatus } from './file-cache'
 import { createLogger, type Logger } from './logger'
+import { IMAGE_KEY_PREFIX } from '@/types/store'
 
-export const IMAGE_KEY_PREFIX = 'cachedimage#'
 export const DAY_MS = 86_400_000
 
 /** Every operation resolves; at worst with the remote address it was given. */

@@ -1,15 +1,22 @@
 // What a reply must hold to count as a success. A reply answered 200 is not yet one: a captive
 // portal or a proxy answers with its own HTML page, a server may answer a bare text or an empty record.
 // Each request names the shape its success carries; anything else is a failure with a text to show.
-// (Kept apart from error-reply, which the sign-in page carries on the first screen.)
-import { asRecord, errorText, isErrorReply } from './error-reply'
-import { FALLBACK_ERROR_TEXT } from './node-reply'
-import { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from './util'
+// The texts and the readings of failure bodies are those of failure-text.ts; this module stays off the
+// first screen, which needs none of the shapes.
+import {
+  errmsgFirst,
+  FALLBACK_ERROR_TEXT,
+  isErrorReply,
+  NETWORK_ERROR_TEXT,
+  networkErrorCode,
+  UNAUTHORISED_TEXT,
+} from './failure-text'
+import { asRecord } from './records'
 
 /** The text of a business-API failure body (`errmsg` first), or undefined when the body is no failure. */
 export function apiError(body: unknown): string | undefined {
   if (!isErrorReply(body)) return undefined
-  return errorText(body) || FALLBACK_ERROR_TEXT
+  return errmsgFirst(body) || FALLBACK_ERROR_TEXT
 }
 
 /** What a reply body must be to count as a success. */
@@ -48,9 +55,9 @@ export const newIdBody: ReplyShape = (data) =>
 
 /**
  * Why a reply is no success, as the text to show, or undefined when it is one. A failure body gives its
- * own text (read by `errorOf`: the business API's `errmsg` by default); otherwise status 401 is
- * "未授权，请退出重新登录", and any other status but 200, or a body of the wrong shape, is
- * "网络错误，请确保手机能够上网".
+ * own text (read by `errorOf`: the business API's `errmsg` by default, `nodeReplyFailure` for the node
+ * service); otherwise status 401 is "未授权，请退出重新登录", and any other status but 200, or a body of
+ * the wrong shape, is "网络错误，请确保手机能够上网".
  */
 export function replyFailure(
   res: { statusCode: number; data: unknown },
@@ -61,5 +68,21 @@ export function replyFailure(
   if (error !== undefined) return error
   if (res.statusCode === 401) return UNAUTHORISED_TEXT
   if (res.statusCode !== 200 || !shape(res.data)) return NETWORK_ERROR_TEXT
+  return undefined
+}
+
+/**
+ * The bedside terminal's way: any status outside `okStatus` (401 included) is a network error naming the
+ * status ("网络错误code=500"), an error reply tells its `errmsg`, and a reply of the wrong shape (a portal's
+ * HTML page, a bare text, an empty body) is "网络错误，请确保手机能够上网"; undefined for a usable reply.
+ */
+export function terminalReplyFailure(
+  res: { statusCode: number; data: unknown },
+  okStatus: readonly number[] = [200],
+  shape: ReplyShape = anyBody,
+): string | undefined {
+  if (!okStatus.includes(res.statusCode)) return networkErrorCode(res.statusCode)
+  if (isErrorReply(res.data)) return errmsgFirst(res.data)
+  if (!shape(res.data)) return NETWORK_ERROR_TEXT
   return undefined
 }

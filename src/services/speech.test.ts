@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeMeasuringPlugin } from '../platform/fake/measuring'
-import { createFakePlugins } from '../platform/fake/device'
-import { createFakeTtsSpeaker } from '../platform/fake/speech'
+import { createFakeMeasuringPlugin } from '@/platform/fake/measuring'
+import { createFakePlugins } from '@/platform/fake/plugins'
+import { createFakeTtsSpeaker } from '@/platform/fake/speech'
 import { createLogger } from './logger'
 import { createSpeech } from './speech'
 

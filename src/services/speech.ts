@@ -1,8 +1,8 @@
 // The speech routine of the pages that speak (measurement, chest cards, staff badges): texts go to the
 // text-to-speech plugin and to the fallback measuring plugin's own speaker, to whichever is present.
-import { MEASURING_FALLBACK_PLUGIN, type FallbackMeasuringPlugin } from '../platform/measuring'
-import type { PluginRegistry } from '../platform/plugins'
-import { SPEECH_PLUGIN, type TtsSpeakerPlugin } from '../platform/speech'
+import { MEASURING_FALLBACK_PLUGIN, type FallbackMeasuringPlugin } from '@/platform/measuring'
+import type { PluginRegistry } from '@/platform/plugins'
+import { SPEECH_PLUGIN, type TtsSpeakerPlugin } from '@/platform/speech'
 import { createLogger, type Logger } from './logger'
 
 export interface Speech {

@@ -1,10 +1,8 @@
 // File uploads under the session: multipart, one file per request, with progress. Like HttpClient it
 // resolves for every HTTP status, rejects only when the upload itself fails, and sends the session token
 // as a Bearer header to the current server address only.
-import type { TypedStore } from '../platform/storage'
-import type { FileUploader } from '../platform/upload'
-import { STORE_KEYS } from './app-config'
-import { TransportError, originOf } from './http-client'
+import type { FileUploader } from '@/platform/upload'
+import { asTransportError, sessionHeaders, type SessionDeps } from './http-client'
 
 export const UPLOAD_TIMEOUT_MS = 60000
 
@@ -26,23 +24,15 @@ export interface UploadClient {
   upload(url: string, filePath: string, options?: UploadOptions): Promise<UploadResult>
 }
 
-export function createUploadClient(deps: {
-  uploader: FileUploader
-  store: TypedStore
-  serverUrl: () => string
-  timeoutMs?: number
-}): UploadClient {
+export function createUploadClient(
+  deps: SessionDeps & { uploader: FileUploader; timeoutMs?: number },
+): UploadClient {
   return {
     async upload(url, filePath, options = {}) {
-      const origin = originOf(url)
-      if (!origin) throw new TransportError(`uploadFile:fail invalid url "${url}"`)
-      const headers: Record<string, string> = {}
-      const token = deps.store.get(STORE_KEYS.node_token)
-      if (typeof token === 'string' && token !== '' && origin === originOf(deps.serverUrl())) {
-        headers['Authorization'] = `Bearer ${token}`
-      }
+      const headers = sessionHeaders(deps, url, `uploadFile:fail invalid url "${url}"`)
+      let res
       try {
-        const res = await deps.uploader.upload({
+        res = await deps.uploader.upload({
           url,
           filePath,
           name: options.name ?? 'file',
@@ -51,10 +41,10 @@ export function createUploadClient(deps: {
           timeoutMs: deps.timeoutMs ?? UPLOAD_TIMEOUT_MS,
           onProgress: options.onProgress,
         })
-        return { statusCode: res.status, data: res.text }
       } catch (err) {
-        throw new TransportError(err instanceof Error ? err.message : String(err))
+        throw asTransportError(err)
       }
+      return { statusCode: res.status, data: res.text }
     },
   }
 }

@@ -1,22 +1,22 @@
 // Push messages: registering this phone's push client with the tenant server, the two notification
 // channels that carry the push sounds, and where a tap on a push notification leads.
-import type { Device } from '../platform/device'
+import { MESSAGE_TAB_ROUTE } from '@/app/routes'
+import type { Device } from '@/platform/device'
 import {
   NOTIFICATION_CHANNEL_PLUGIN,
   type NotificationChannel,
   type NotificationChannelPlugin,
-} from '../platform/notification-channel'
-import type { Pages } from '../platform/pages'
-import type { PluginRegistry } from '../platform/plugins'
-import type { PushEvent, PushService } from '../platform/push'
+} from '@/platform/notification-channel'
+import type { AppPages } from '@/app/routes'
+import type { PluginRegistry } from '@/platform/plugins'
+import type { PushEvent, PushService } from '@/platform/push'
 import type { Env } from './env'
-import { errorText, isErrorReply } from './error-reply'
+import { errmsgFirst, isErrorReply } from './failure-text'
 import type { GotoModule } from './goto-module'
 import type { HttpClient } from './http-client'
 import { createLogger, type Logger } from './logger'
 import type { Util } from './util'
 
-export const MESSAGE_TAB_ROUTE = '/pages/message/recents'
 export const ORDER_MODULE_PREFIX = '$angular/pc/#/phone/oorderp?kind='
 
 /** The channels created at launch, in this order. */
@@ -68,7 +68,7 @@ export function createRegisterPushClient(deps: {
       const { vendor, model } = deps.device.info()
       const res = await deps.http.post(url, { data: { ...info, DeviceVendor: vendor, DeviceModel: model } })
       if (isErrorReply(res.data)) {
-        const text = errorText(res.data)
+        const text = errmsgFirst(res.data)
         if (text) deps.util.showTip(text)
         else log.warn('push registration refused', res.data)
       } else if (res.statusCode !== 200 || res.data === null || typeof res.data === 'string') {
@@ -88,7 +88,7 @@ export function createRegisterPushClient(deps: {
  */
 export function routePushEvent(
   event: PushEvent,
-  deps: { gotoModule: GotoModule; pages: Pick<Pages, 'switchTab'>; log: Logger },
+  deps: { gotoModule: GotoModule; pages: Pick<AppPages, 'switchTab'>; log: Logger },
 ): void {
   if (event.type !== 'click') {
     deps.log.info('push event ignored', event.type)
@@ -116,7 +116,7 @@ export function routePushEvent(
 export function listenForPushTaps(deps: {
   push: Pick<PushService, 'addEventListener'>
   gotoModule: GotoModule
-  pages: Pick<Pages, 'switchTab'>
+  pages: Pick<AppPages, 'switchTab'>
   log?: Logger
 }): void {
   const log = deps.log ?? createLogger('App.vue')

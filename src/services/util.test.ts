@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { getAgeFromIdCard, getTimeStr, objectConvertToQuery, replaceAsync, sizeDeal } from './util'
 
 describe('toasts', () => {

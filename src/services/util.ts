@@ -1,20 +1,19 @@
 // Common routines every page uses: toasts, test mode, the unread badge, sign-out, request checks,
 // date texts, ID-card age, device identity and the Bluetooth and position checks.
-import type { Device, Radios, AppRuntime } from '../platform/device'
-import type { Pages } from '../platform/pages'
-import type { TypedStore } from '../platform/storage'
-import type { Ui } from '../platform/ui'
+import type { Device, Radios, AppRuntime } from '@/platform/device'
+import type { AppPages } from '@/app/routes'
+import type { TypedStore } from '@/platform/storage'
+import type { Ui } from '@/platform/ui'
 import { STORE_KEYS } from './app-config'
 import type { Env } from './env'
 import type { HttpClient, HttpResponse } from './http-client'
 import { createLogger, type Logger } from './logger'
+import { statusFailure } from './failure-text'
 
 export const MESSAGE_TAB_INDEX = 1
 export const LONG_TIP_MS = 5000
-/** What a request answered 401 tells the user. */
-export const UNAUTHORISED_TEXT = '未授权，请退出重新登录'
-/** What any other failed request tells the user. */
-export const NETWORK_ERROR_TEXT = '网络错误，请确保手机能够上网'
+// Written once beside the other failure rules; still exported here for code that reads them from util.
+export { NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from './failure-text'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -111,7 +110,7 @@ export interface UtilDeps {
   http: HttpClient
   store: TypedStore
   ui: Ui
-  pages: Pick<Pages, 'setTabBadge' | 'removeTabBadge'>
+  pages: Pick<AppPages, 'setTabBadge' | 'removeTabBadge'>
   device: Device
   radios: Radios
   runtime: Pick<AppRuntime, 'restart'>
@@ -161,8 +160,8 @@ export function createUtil(deps: UtilDeps): Util {
     },
 
     checkRequest(res) {
-      if (res.statusCode === 401) util.showTip(UNAUTHORISED_TEXT)
-      else if (res.statusCode !== 200) util.showTip(NETWORK_ERROR_TEXT)
+      const failure = statusFailure(res.statusCode)
+      if (failure) util.showTip(failure)
     },
 
     getDateStr: () => getDateStr(),

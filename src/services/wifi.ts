@@ -1,6 +1,6 @@
 // Reading the connected WLAN through the WLAN information plugin, and its text on the wire.
-import type { PluginRegistry } from '../platform/plugins'
-import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '../platform/wifi'
+import type { PluginRegistry } from '@/platform/plugins'
+import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '@/platform/wifi'
 import type { Logger } from './logger'
 
 /** Sent for a part of the WLAN identity that was never read (no plugin, no answer yet). */

@@ -1,37 +1,38 @@
 // A test context: the real services over fakes of every platform interface.
-import { createAppContext, type AppContext } from '../app/context'
-import type { Platform } from '../platform'
-import { createFakeBedsideCallSocket } from '../platform/fake/bedside-call-socket'
-import { createFakeBeacons } from '../platform/fake/beacons'
-import { createFakeChatSocket } from '../platform/fake/chat-socket'
+import { createAppContext, type AppContext } from '@/app/context'
+import type { Platform } from '@/platform'
+import { createFakeChatSocket } from '@/platform/fake/chat-socket'
+import { createFakeDevice, createFakeRadios, createFakeRuntime } from '@/platform/fake/device'
+import { createFakePermissions } from '@/platform/fake/permissions'
+import { createFakePlugins } from '@/platform/fake/plugins'
+import { createFakeFiles } from '@/platform/fake/files'
+import { createFakeFrames } from '@/platform/fake/frames'
+import { createFakeFilePicker } from '@/platform/fake/file-picker'
+import { createFakeImageClipper } from '@/platform/fake/image-clip'
+import { createFakeClipboard } from '@/platform/fake/clipboard'
+import { createFakeTransport } from '@/platform/fake/http'
+import { createFakeKeyboard } from '@/platform/fake/keyboard'
 import {
-  createFakeDevice,
-  createFakePermissions,
-  createFakePlugins,
-  createFakeRadios,
-  createFakeRuntime,
-} from '../platform/fake/device'
-import { createFakeFiles } from '../platform/fake/files'
-import { createFakeFilePicker } from '../platform/fake/file-picker'
-import { createFakeClipboard } from '../platform/fake/clipboard'
-import { createFakeTransport } from '../platform/fake/http'
-import { createFakeKeyboard } from '../platform/fake/keyboard'
-import { createFakeImageClipper } from '../platform/fake/image-clip'
-import { createFakeImageCompressor, createFakeImagePicker, createFakeImagePreview } from '../platform/fake/media'
-import { createFakePush } from '../platform/fake/push'
-import { createFakeLocation } from '../platform/fake/location'
-import { createFakeMaps } from '../platform/fake/map'
-import { createFakeCanvases } from '../platform/fake/canvas'
-import { createFakePayment } from '../platform/fake/payment'
-import { createFakeScanner } from '../platform/fake/scanner'
-import { createFakeScreen } from '../platform/fake/screen'
-import { createFakeWebViews } from '../platform/fake/web-view'
-import { createFakePages } from '../platform/fake/pages'
-import { createFakeSharedStore, createFakeTypedStore } from '../platform/fake/storage'
-import { createFakeUi } from '../platform/fake/ui'
-import { createFakeUploader } from '../platform/fake/upload'
-import type { StoredValue } from '../platform/storage'
-import { resolveSettings } from '../services/settings'
+  createFakeImageCompressor,
+  createFakeImagePicker,
+  createFakeImagePreview,
+} from '@/platform/fake/media'
+import { createFakePush } from '@/platform/fake/push'
+import { createFakeLocation } from '@/platform/fake/location'
+import { createFakePayment } from '@/platform/fake/payment'
+import { createFakeScanner } from '@/platform/fake/scanner'
+import { createFakeWebViews } from '@/platform/fake/web-view'
+import { createFakePages } from '@/platform/fake/pages'
+import { createFakeSharedStore, createFakeTypedStore } from '@/platform/fake/storage'
+import { createFakeUi } from '@/platform/fake/ui'
+import { createFakeUploader } from '@/platform/fake/upload'
+import type { StoredValue } from '@/platform/storage'
+import { resolveSettings } from '@/services/settings'
+import { createFakeBedsideCallSocket } from '@/platform/fake/bedside-call-socket'
+import { createFakeBeacons } from '@/platform/fake/beacons'
+import { createFakeMaps } from '@/platform/fake/map'
+import { createFakeCanvases } from '@/platform/fake/canvas'
+import { createFakeScreen } from '@/platform/fake/screen'
 
 export const CENTRAL = 'https://central.example'
 export const TENANT = 'https://tenant.example'
@@ -67,6 +68,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     imageClipper: createFakeImageClipper(),
     clipboard: createFakeClipboard(),
     keyboard: createFakeKeyboard(),
+    frames: createFakeFrames(),
     filePicker: createFakeFilePicker(),
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),

@@ -4,14 +4,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { call } from '../../server/test-client.mjs'
-import { baseUrl, closeBrowser, newPhone, server } from './harness'
+import { baseUrl, closeBrowser, newPhone, onDevice, server } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await server.reset()
 })
-
-type W = { __velmora: { screen?: { orientation: string | null; fullscreen: boolean; keepOn: boolean } } }
 
 const terminalCalls = async () =>
   (await server.requests())
@@ -48,7 +46,7 @@ describe('bedside terminal', () => {
     await info.waitFor({ timeout: 8000 })
     await expect.poll(() => info.textContent()).toContain('刘桂兰')
     expect(await info.textContent()).toContain('一病区 101号')
-    expect(await page.evaluate(() => (window as unknown as W).__velmora.screen)).toEqual({
+    expect(await onDevice(page, (d) => d.screen)).toEqual({
       orientation: 'landscape-primary',
       fullscreen: true,
       keepOn: true,
@@ -58,6 +56,7 @@ describe('bedside terminal', () => {
     expect(box!.height).toBeGreaterThan(box!.width)
     expect(await page.evaluate(() => getComputedStyle(document.body).transform)).not.toBe('none')
     await expect.poll(() => page.locator('[data-tile="日常照护"] .bedpad__badge').textContent()).toBe('4')
+    await page.screenshot({ path: 'test-results/bedpad.png' })
 
     // The call socket of the bed is signed in.
     await expect

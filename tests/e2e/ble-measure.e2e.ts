@@ -2,22 +2,12 @@
 // the simulated blood-pressure meter, the reading on the first elder's card and the record on the server.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
+import { baseUrl, closeBrowser, newPhone, onDevice, server, signedInStore } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await server.reset()
 })
-
-type Sim = {
-  ble: {
-    connect(kind: string): void
-    bloodPressure(r: { systolic: number; diastolic: number; pulse: number }, stepMs?: number): Promise<void>
-    readonly scanning: boolean
-  }
-  speech: { spoken: string[] }
-}
-type W = { __velmora: Sim }
 
 const cards = (page: Page) => page.locator('[data-test="elder-card"]')
 
@@ -33,24 +23,18 @@ describe('vital-sign measurement', () => {
     await page.goto(baseUrl() + '/#' + module!.cUrl)
     await expect.poll(() => cards(page).count()).toBe(4)
     expect(await cards(page).first().textContent()).toContain('1. 刘桂兰')
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__velmora.ble.scanning)).toBe(true)
+    await expect.poll(() => onDevice(page, (d) => d.ble.scanning)).toBe(true)
 
-    await page.evaluate(() => (window as unknown as W).__velmora.ble.connect('血压计'))
+    await onDevice(page, (d) => d.ble.connect('血压计'))
     await expect.poll(() => page.locator('[data-test="devices"]').textContent()).toBe('血压计（●）')
-    await page.evaluate(
-      () =>
-        void (window as unknown as W).__velmora.ble.bloodPressure(
-          { systolic: 128, diastolic: 82, pulse: 71 },
-          150,
-        ),
-    )
+    await onDevice(page, (d) => void d.ble.bloodPressure({ systolic: 128, diastolic: 82, pulse: 71 }, 150))
     await expect.poll(() => cards(page).first().textContent()).toMatch(/血压:\s*\d+/)
     await expect.poll(() => cards(page).first().textContent(), { timeout: 5000 }).toContain('128/82')
     const first = await cards(page).first().textContent()
     expect(first).toContain('心率:71')
     await expect.poll(() => page.locator('[data-test="devices"]').textContent()).toBe('血压计（✓）')
     await expect
-      .poll(() => page.evaluate(() => [...(window as unknown as W).__velmora.speech.spoken]))
+      .poll(() => onDevice(page, (d) => [...d.speech.spoken]))
       .toEqual(['准备就绪，可以测量啦', '血压计已连接,准备测量', '血压数据上报成功'])
 
     const adds = (await server.requests()).filter((r) => r.path === '/api/5001/to/ohvitalrecordp/adds')

@@ -2,7 +2,16 @@
 // the update check's notices in the app.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
+import {
+  baseUrl,
+  closeBrowser,
+  newPhone,
+  onDevice,
+  recordToasts,
+  server,
+  signedInStore,
+  toastsSeen,
+} from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -23,13 +32,7 @@ const picture = (page: Page) =>
 const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent({ timeout: 5000 })
 
 const checkUpdate = (page: Page, manual: boolean) =>
-  page.evaluate(
-    (manual) =>
-      (
-        window as unknown as { __velmora: { app: { checkUpdate(m: boolean): Promise<void> } } }
-      ).__velmora.app.checkUpdate(manual),
-    manual,
-  )
+  onDevice(page, (d, manual) => d.app.checkUpdate(manual), manual)
 
 describe('image cache', () => {
   it('shows a picture from the server once, then from the saved copy after a reload', async () => {
@@ -61,15 +64,7 @@ describe('image cache', () => {
     await page.goto(`${baseUrl()}/__e2e__/image-cache.html?src=${encodeURIComponent(url)}`)
     // The picture element gives up and the background stays.
     await expect.poll(() => page.locator('.harness-picture img').count()).toBe(0)
-    const answer = await page.evaluate(
-      (u) =>
-        (
-          window as unknown as {
-            __velmora: { app: { images: { localImageWithTime(u: string, d: number): Promise<string> } } }
-          }
-        ).__velmora.app.images.localImageWithTime(u, 5),
-      url,
-    )
+    const answer = await onDevice(page, (d, u) => d.app.images.localImageWithTime(u, 5), url)
     expect(answer).toBe(url)
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('cachedimage#'))),
@@ -85,19 +80,7 @@ describe('document cache and saved files in the browser', () => {
     const { page } = await newPhone()
     await page.goto(`${baseUrl()}/__e2e__/image-cache.html`)
     await recordToasts(page)
-    type App = {
-      documents: { localFile(u: string): Promise<string> }
-      files: {
-        getSavedFileInfo(p: string): Promise<{ size: number } | undefined>
-        sha256(p: string): Promise<string>
-        removeSavedFile(p: string): Promise<void>
-      }
-    }
-    const localFile = () =>
-      page.evaluate(
-        (u) => (window as unknown as { __velmora: { app: App } }).__velmora.app.documents.localFile(u),
-        url,
-      )
+    const localFile = () => onDevice(page, (d, u) => d.app.documents.localFile(u), url)
     const first = await localFile()
     expect(first).toMatch(/^blob:/)
     expect((await toastsSeen(page))[0]).toBe('下载中...')
@@ -109,18 +92,22 @@ describe('document cache and saved files in the browser', () => {
     expect(await requestsTo('care-handbook.pdf')).toHaveLength(1)
 
     // The saved file itself: its size, its digest, and its removal.
-    const facts = await page.evaluate(async (path) => {
-      const files = (window as unknown as { __velmora: { app: App } }).__velmora.app.files
-      const info = await files.getSavedFileInfo(path)
-      const digest = await files.sha256(path)
-      await files.removeSavedFile(path)
-      const gone = await files.getSavedFileInfo(path)
-      const again = await files.removeSavedFile(path).then(
-        () => 'removed',
-        () => 'refused',
-      )
-      return { size: info?.size, digest, gone: gone === undefined, again }
-    }, entry.data.path)
+    const facts = await onDevice(
+      page,
+      async (d, path) => {
+        const files = d.app.files
+        const info = await files.getSavedFileInfo(path)
+        const digest = await files.sha256(path)
+        await files.removeSavedFile(path)
+        const gone = await files.getSavedFileInfo(path)
+        const again = await files.removeSavedFile(path).then(
+          () => 'removed',
+          () => 'refused',
+        )
+        return { size: info?.size, digest, gone: gone === undefined, again }
+      },
+      entry.data.path,
+    )
     expect(facts).toEqual({
       size: expect.any(Number),
       digest: expect.stringMatching(/^[0-9a-f]{64}$/),

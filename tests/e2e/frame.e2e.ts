@@ -2,7 +2,7 @@
 // back button, and the unread badge from the server's counts.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, server, signedInStore } from './harness'
+import { closeBrowser, newPhone, onDevice, server, signedInStore } from './harness'
 import { baseUrl } from './harness'
 
 afterAll(closeBrowser)
@@ -12,24 +12,17 @@ beforeEach(async () => {
 
 type StackView = { routes: string[]; badges: Record<number, string> }
 const stackView = (page: Page) =>
-  page.evaluate(() => {
-    const app = (
-      window as unknown as {
-        __velmora: { app: { pages: { routes(): string[]; badges: Record<number, string> } } }
-      }
-    ).__velmora.app
-    return { routes: app.pages.routes(), badges: { ...app.pages.badges } }
-  }) as Promise<StackView>
-const run = (page: Page, op: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([op, args]) => {
-      const pages = (
-        window as unknown as { __velmora: { app: { pages: Record<string, (...a: unknown[]) => unknown> } } }
-      ).__velmora.app.pages
-      return pages[op as string]!(...(args as unknown[]))
-    },
-    [op, args] as const,
-  )
+  onDevice(page, (d): StackView => ({ routes: d.app.pages.routes(), badges: { ...d.app.pages.badges } }))
+/** Calls an operation of the page stack in the page; the addresses are the stack's to check. */
+const run = (
+  page: Page,
+  op: 'navigate' | 'redirect' | 'relaunch' | 'switchTab' | 'back',
+  ...args: unknown[]
+): Promise<unknown> =>
+  onDevice(page, (d, [op, args]) => Reflect.apply(d.app.pages[op], d.app.pages, args) as unknown, [
+    op,
+    args,
+  ] as const)
 
 describe('frame', () => {
   it('draws the ERP page from the page table: turquoise bar, title, disabled search and button', async () => {
@@ -87,12 +80,7 @@ describe('frame', () => {
     const { page } = await newPhone({ store })
     await page.goto(baseUrl() + '/#/pages/erp/erp')
     await expect.poll(async () => (await stackView(page)).routes).toEqual(['pages/erp/erp'])
-    const unread = () =>
-      page.evaluate(() =>
-        (
-          window as unknown as { __velmora: { app: { util: { unread(): Promise<void> } } } }
-        ).__velmora.app.util.unread(),
-      )
+    const unread = () => onDevice(page, (d) => d.app.util.unread())
 
     await server.set(5001, 'news-unread', [
       { Cat: '通知公告', UnRead: 3 },

@@ -32,6 +32,7 @@ async function buildFixtures(distDir: string) {
     base: './',
     logLevel: 'warn',
     plugins: [vue()],
+    resolve: { alias: { '@': join(import.meta.dirname, '..', '..', 'src') } },
     build: {
       target: 'es2022',
       outDir: join(distDir, '__e2e__'),

@@ -2,6 +2,9 @@
 // and calls to the local server's test routes.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import type { AppContext } from '@/app/context'
+import type { DeviceSimulationInit, SimulationHandle } from '@/platform/browser/simulation'
+import type { PageStack } from '@/platform/portable/page-stack'
 import { findChromium } from './chromium.mjs'
 import { call } from '../../server/test-client.mjs'
 
@@ -37,7 +40,7 @@ export interface OpenOptions {
   /** Typed-store entries to hold before the app starts. */
   store?: Record<string, unknown>
   /** The simulated device's start values (window.__velmoraInit). */
-  device?: Record<string, unknown>
+  device?: DeviceSimulationInit
 }
 
 export async function newPhone(
@@ -61,7 +64,7 @@ export async function newPhone(
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
         sessionStorage.setItem('__seeded', '1')
       }
-      ;(window as unknown as { __velmoraInit: unknown }).__velmoraInit = device
+      window.__velmoraInit = device
     },
     { entries, device: opts.device ?? {} },
   )
@@ -69,6 +72,31 @@ export async function newPhone(
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   return { context, page, errors }
+}
+
+/** The simulated device and the started app, as `window.__velmora` holds them (the app's pages are the page stack). */
+export type Device = SimulationHandle & { app: AppContext & { pages: PageStack } }
+
+/**
+ * Runs `fn` in the page on the simulated device and the app context (`window.__velmora`), and answers
+ * its result. `fn` runs in the browser: it sees only its arguments, not the test's variables.
+ */
+export async function onDevice<R, A = undefined>(
+  page: Page,
+  fn: (device: Device, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const handle = await page.evaluateHandle(() => {
+    const device = window.__velmora
+    if (!device?.app) throw new Error('the app has not started (or VITE_DEVICE_PANEL is false)')
+    return device as Device
+  })
+  try {
+    // Arguments are plain values here (no handles), which reach the page as they are.
+    return await handle.evaluate(fn as (device: Device, arg: unknown) => R | Promise<R>, arg)
+  } finally {
+    await handle.dispose()
+  }
 }
 
 async function api(path: string, init?: { body?: unknown }): Promise<unknown> {

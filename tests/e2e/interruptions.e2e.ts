@@ -4,17 +4,14 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, WebSocketRoute } from 'playwright-core'
 import { call } from '../../server/test-client.mjs'
-import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
+import { baseUrl, closeBrowser, newPhone, onDevice, server, signedInStore } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await server.reset()
 })
 
-type AppWindow = { __velmora: { app: { pages: { routes(): string[] }; gotoModule(url: string): void } } }
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__velmora.app.pages.routes())
+const routes = (page: Page) => onDevice(page, (d) => d.app.pages.routes())
 const room = (page: Page) => page.locator('[data-route="pages/chat/chat-message"]')
 const bubbles = (page: Page) =>
   room(page)
@@ -44,7 +41,7 @@ describe('interrupted roads', () => {
     const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(baseUrl() + '/')
     await expect.poll(() => routes(page)).toEqual(['pages/oa/oa'])
-    await page.evaluate(() => (window as unknown as AppWindow).__velmora.app.gotoModule('$vue/front/demo'))
+    await onDevice(page, (d) => d.app.gotoModule('$vue/front/demo'))
     const container = page.locator('[data-route="pages/oa/oa-web/oa-web"] iframe')
     const frame = page.frameLocator('[data-route="pages/oa/oa-web/oa-web"] iframe')
     await expect.poll(() => frame.getByRole('button', { name: 'jump-vue' }).count()).toBe(1)

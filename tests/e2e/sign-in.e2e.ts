@@ -5,43 +5,34 @@ import { createRequire } from 'node:module'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { baseUrl, closeBrowser, newPhone, server, signedInStore } from './harness'
+import { baseUrl, closeBrowser, newPhone, onDevice, server, signedInStore } from './harness'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await server.reset()
 })
 
-type AppWindow = {
-  __velmora: {
-    app: {
-      pages: {
-        routes(): string[]
-        switchTab(url: string): Promise<boolean>
-        navigate(url: string): Promise<boolean>
-      }
-      gotoModule(url: string): void
-    }
-    scanner: { next: unknown[] }
-    location: { fix: { latitude: number; longitude: number } | null }
-  }
-  __asked?: Record<string, string[]>
-}
+/** What the test records in the page: the addresses asked of the stack, by operation. */
+type Asked = { __asked?: Record<string, string[]> }
 
 /** Records the addresses the app asks the stack to open (the pages behind them are not all there yet). */
 const watchStack = (page: Page, op: 'switchTab' | 'navigate') =>
-  page.evaluate((op) => {
-    const w = window as unknown as AppWindow
-    const pages = w.__velmora.app.pages
-    const original = pages[op].bind(pages)
-    w.__asked = { ...w.__asked, [op]: [] }
-    pages[op] = (url) => {
-      w.__asked![op]!.push(url)
-      return original(url)
-    }
-  }, op)
+  onDevice(
+    page,
+    (d, op) => {
+      const w = window as Window & Asked
+      const pages = d.app.pages
+      const original = pages[op].bind(pages)
+      w.__asked = { ...w.__asked, [op]: [] }
+      pages[op] = (url) => {
+        w.__asked![op]!.push(url)
+        return original(url)
+      }
+    },
+    op,
+  )
 const asked = (page: Page, op: 'switchTab' | 'navigate') =>
-  page.evaluate((op) => (window as unknown as AppWindow).__asked?.[op] ?? [], op)
+  page.evaluate((op) => (window as Window & Asked).__asked?.[op] ?? [], op)
 const switchedTo = (page: Page) => asked(page, 'switchTab')
 
 /** A PNG of a QR code, drawn with the code library's writer from our own node_modules. */
@@ -52,8 +43,7 @@ async function qrPicture(text: string): Promise<Buffer> {
   if (!out.image) throw new Error(out.error)
   return Buffer.from(await out.image.arrayBuffer())
 }
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__velmora.app.pages.routes())
+const routes = (page: Page) => onDevice(page, (d) => d.app.pages.routes())
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(k)
@@ -167,7 +157,7 @@ describe('demo web modules', () => {
     // The automatic sign-in lands on the workbench (switching tabs closes what is above it).
     await expect.poll(() => routes(phone.page)).toEqual(['pages/oa/oa'])
     const u = typeof moduleUrl === 'string' ? moduleUrl : moduleUrl(new URL(baseUrl()))
-    await phone.page.evaluate((u) => (window as unknown as AppWindow).__velmora.app.gotoModule(u), u)
+    await onDevice(phone.page, (d, u) => d.app.gotoModule(u), u)
     await expect.poll(() => routes(phone.page)).toContain('pages/oa/oa-web/oa-web')
     const frame = phone.page.frameLocator('[data-route="pages/oa/oa-web/oa-web"] iframe')
     await expect.poll(() => frame.getByRole('button', { name: 'scanCode' }).count()).toBe(1)
@@ -181,31 +171,25 @@ describe('demo web modules', () => {
       '演示模块',
     )
 
-    await page.evaluate(() =>
-      (window as unknown as AppWindow).__velmora.scanner.next.push({ text: '床位 3 & "x"' }),
-    )
+    await onDevice(page, (d) => d.scanner.next.push({ text: '床位 3 & "x"' }))
     await frame.getByRole('button', { name: 'scanCode' }).click()
     await expect.poll(() => frame.locator('#answer').textContent()).toBe('扫码结果: 床位 3 & "x"')
 
-    await page.evaluate(() =>
-      (window as unknown as AppWindow).__velmora.scanner.next.push({ error: 'scanCode:fail cancel' }),
-    )
+    await onDevice(page, (d) => d.scanner.next.push({ error: 'scanCode:fail cancel' }))
     await frame.getByRole('button', { name: 'scanCode' }).click()
     await expect.poll(() => frame.locator('#answer').textContent()).toBe('扫码失败: scanCode:fail cancel')
     await page.screenshot({ path: 'test-results/web-module-scan.png' })
 
     await frame.getByRole('button', { name: 'jump-vue' }).click()
-    await expect
-      .poll(() => routes(page))
-      .toEqual(['pages/oa/oa', 'pages/oa/oa-web/oa-web', 'pages/erp/erp'])
+    await expect.poll(() => routes(page)).toEqual(['pages/oa/oa', 'pages/oa/oa-web/oa-web', 'pages/erp/erp'])
     expect(errors).toEqual([])
   })
 
   it('a module opened by its $vue URL records the home position on check_location', async () => {
     const { page, frame } = await openModule('$vue/front/demo')
     expect(await frame.locator('#port').textContent()).toBe('5001')
-    await page.evaluate(() => {
-      ;(window as unknown as AppWindow).__velmora.location.fix = { latitude: 39.9087, longitude: 116.3975 }
+    await onDevice(page, (d) => {
+      d.location.fix = { latitude: 39.9087, longitude: 116.3975 }
     })
     await frame.getByRole('button', { name: 'check_location' }).click()
     await expect.poll(() => frame.locator('#answer').textContent(), { timeout: 15000 }).toBe('离长者家 10 米')

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { APP_CONTEXT } from '../../app/context'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { cardFooter, cardKind, type ArticleRow } from './article-cards'
-import ArticleCards from './article-cards.vue'
+import { APP_CONTEXT } from '@/app/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { cardFooter, cardKind, type ArticleRow } from '@/components/article-cards/article-cards'
+import ArticleCards from '@/components/article-cards/article-cards.vue'
 
 const NOW = new Date(2026, 4, 20, 12, 0).getTime()
 const DAYS_AGO = (n: number) => NOW - n * 86_400_000

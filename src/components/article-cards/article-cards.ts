@@ -1,12 +1,8 @@
 // What one article card shows: its kind (by cover and shape), the cover's address and the footer line.
-import { formatDate } from '../../services/date-format'
-import type { Article } from '../../types/article'
+import { formatDate } from '@/services/date-format'
+import type { ArticleRow } from '@/types/article'
 
-/** An article row of the lists (channel, drafts, publications). */
-export type ArticleRow = Pick<
-  Article,
-  '_id' | 'Title' | 'Cover' | 'Ratio' | 'Status' | 'Unit' | 'IsRead' | 'PubTime' | 'ModifyTime'
->
+export type { ArticleRow } from '@/types/article'
 
 /** small: a square cover beside the text; large: a cover across the card above it; text: no cover. */
 export type CardKind = 'small' | 'large' | 'text'

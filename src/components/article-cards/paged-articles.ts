@@ -5,12 +5,12 @@
 // One page is on its way at a time, so pages are appended in their order. A page that fails is told and
 // asked for again at the next bottom; a reload keeps the rows shown until its first page has come.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { isErrorReply } from '../../services/error-reply'
-import type { Logger } from '../../services/logger'
-import { listBody, replyFailure } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
-import type { ArticleRow } from './article-cards'
+import type { AppContext } from '@/app/context'
+import { isErrorReply } from '@/services/failure-text'
+import type { Logger } from '@/services/logger'
+import { listBody, replyFailure } from '@/services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '@/services/util'
+import type { ArticleRow } from '@/components/article-cards/article-cards'
 
 export interface PagedState {
   /** The page last asked for. */

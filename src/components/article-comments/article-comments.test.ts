@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import type { Article, ArticleComment } from '../../types/article'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import type { Article, ArticleComment } from '@/types/article'
 import { createArticleComments } from './article-comments'
 import type { ShownHead } from './comment-groups'
 

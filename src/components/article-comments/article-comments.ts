@@ -2,17 +2,16 @@
 // sheet (text with emoji, or one uploaded file or picture), the delete sheet, and likes. The page that
 // shows an article makes one of these and keeps the article's `CommentCount` in step through it.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { StoredValue } from '../../platform/storage'
-import { STORE_KEYS } from '../../services/app-config'
-import { isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { FALLBACK_ERROR_TEXT, replyError } from '../../services/node-reply'
-import { fullPicturePath } from '../../services/server-files'
-import type { Article, ArticleComment } from '../../types/article'
+import type { AppContext } from '@/app/context'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { fullPicturePath } from '@/services/server-files'
+import type { Article, ArticleComment } from '@/types/article'
 import { commentHtml, fileAttachment, parseAttachment, pictureAttachment } from './comment-content'
 import { groupCommentPage, type ShownComment, type ShownHead } from './comment-groups'
 import { EMOJI_TABLE, type EmojiEntry } from './emoji-table'
+import { isRecord } from '@/services/records'
+import { FALLBACK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
 
 export const COMMENT_MAX_LENGTH = 150
 export const COMMENT_PLACEHOLDER = '发布评论...'
@@ -118,7 +117,7 @@ export function createArticleComments(deps: ArticleCommentsDeps, options: Articl
     try {
       const res = await post('comments', { id: options.articleId(), page })
       if (gen !== generation) return
-      if (replyError(res.data) !== undefined) {
+      if (nodeReplyFailure(res.data) !== undefined) {
         deps.util.showTip(FALLBACK_ERROR_TEXT)
         return
       }
@@ -191,7 +190,7 @@ export function createArticleComments(deps: ArticleCommentsDeps, options: Articl
   async function sendRecord(action: 'addcomment' | 'reply', data: Record<string, unknown>) {
     try {
       const res = await post(action, data)
-      if (replyError(res.data) !== undefined || !isRecord(res.data)) {
+      if (nodeReplyFailure(res.data) !== undefined || !isRecord(res.data)) {
         deps.util.showTip(FALLBACK_ERROR_TEXT)
         return undefined
       }
@@ -270,7 +269,7 @@ export function createArticleComments(deps: ArticleCommentsDeps, options: Articl
       const res = target
         ? await post('delreply', { id, cid: target.id })
         : await post('delcomment', { id, cid: head.id })
-      if (replyError(res.data) !== undefined) {
+      if (nodeReplyFailure(res.data) !== undefined) {
         deps.util.showTip(DELETE_ERROR_TEXT)
         return
       }
@@ -292,7 +291,7 @@ export function createArticleComments(deps: ArticleCommentsDeps, options: Articl
     if (record.isUp) return
     try {
       const res = await post('upcomment', { id: options.articleId(), cid: record.id })
-      if (replyError(res.data) !== undefined) {
+      if (nodeReplyFailure(res.data) !== undefined) {
         deps.util.showTip(FALLBACK_ERROR_TEXT)
         return
       }
@@ -348,10 +347,9 @@ export function createArticleComments(deps: ArticleCommentsDeps, options: Articl
     // The box takes no more than its limit, from the grid either.
     if (state.pltext.length + entry.alt.length > COMMENT_MAX_LENGTH) return
     state.pltext += entry.alt
-    const stored = deps.store.get(STORE_KEYS.hisEmojiList)
-    const history = Array.isArray(stored) ? stored : []
-    if (history.some((e) => isRecord(e) && e.alt === entry.alt)) return
-    deps.store.set(STORE_KEYS.hisEmojiList, [...history, { alt: entry.alt, url: entry.url }] as StoredValue[])
+    const history = deps.store.get(STORE_KEYS.hisEmojiList) ?? []
+    if (history.some((e) => e.alt === entry.alt)) return
+    deps.store.set(STORE_KEYS.hisEmojiList, [...history, { alt: entry.alt, url: entry.url }])
   }
 
   function onUploadProgress(event: { progress: number }) {

@@ -2,7 +2,7 @@
 // as "[" + name + "]"), one picture attachment or one file attachment. Only a content that is wholly
 // one of the app's own attachment forms, with an http(s) address, is drawn as that attachment, and
 // then from escaped values; everything else is drawn as text with every markup character escaped.
-import { httpOrigin } from '../../platform/web-view'
+import { httpOrigin } from '@/platform/portable/web-view'
 import type { EmojiEntry } from './emoji-table'
 
 /** Where the emoji pictures lie, relative to the app. */

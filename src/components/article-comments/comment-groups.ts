@@ -1,5 +1,5 @@
 // Grouping a page of comment rows into head comments with their replies.
-import type { ArticleComment, ArticleCommentRow } from '../../types/article'
+import type { ArticleComment, ArticleCommentRow } from '@/types/article'
 
 /** A comment as drawn: the record, its content as markup, and for heads the replies and avatar. */
 export interface ShownComment extends ArticleComment {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { createLogger } from '../../services/logger'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { createLogger } from '@/services/logger'
 import { createBloodTypeSelector, defaultSugarType, type SugarType } from './blood-type-selector'
 
 const TYPES: SugarType[] = [

@@ -1,8 +1,8 @@
 // The blood-sugar period selector: loads the server's blood-sugar sign types, pre-selects one by the hour
 // of the day and lets the nurse choose another. The logic runs in Node; the .vue file draws it.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import { createLogger, type Logger } from '@/services/logger'
 
 /** A blood-sugar sign type as the selector lists it. */
 export interface SugarType {

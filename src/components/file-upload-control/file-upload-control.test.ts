@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createFileUploadControl } from './file-upload-control'
 
 const URL = `${TENANT}/api/3032/file/upload2/5001?port=5001`

@@ -1,8 +1,8 @@
 // `FileUploadControl`: picks one file with the phone's file picker and uploads it at once, reporting
 // the progress and the end of the upload as events, like the phone's own upload control does.
-import type { AppContext } from '../../app/context'
-import { FILE_PICK_CANCELLED } from '../../platform/file-picker'
-import { messageOf } from '../../services/error-reply'
+import type { AppContext } from '@/app/context'
+import { FILE_PICK_CANCELLED } from '@/platform/file-picker'
+import { messageOf } from '@/services/failure-text'
 
 export interface FileUploadSettings {
   /** Where the file goes. */

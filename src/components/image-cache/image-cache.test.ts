@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { APP_CONTEXT } from '../../app/context'
-import { createTestContext } from '../../testing/context'
+import { APP_CONTEXT } from '@/app/context'
+import { createTestContext } from '@/testing/context'
 import ImageCache from './image-cache.vue'
 
 const A = 'https://tenant.example/api/3032/file/image/5001/a.jpg'

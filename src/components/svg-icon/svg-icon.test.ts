@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import SvgLoader from '../svg-loader/svg-loader.vue'
+import SvgLoader from '@/components/svg-loader/svg-loader.vue'
 import { OA_ICONS } from './oa-icons'
 import SvgIcon from './svg-icon.vue'
 import { createSvgView, SVG_SCRIPTS, SVG_VIEW, type SvgView } from './view-bus'
@@ -102,7 +102,7 @@ describe('svg-loader and svg-icon', () => {
 describe('the "oa" icon table', () => {
   it('holds the publishing-home icons, and every entry is well formed', () => {
     for (const name of ['icon--fabu', 'icon-biaoji', 'icon-caogaoxiang', 'icon-pindao']) {
-      expect(Object.prototype.hasOwnProperty.call(OA_ICONS, name)).toBe(true)
+      expect(Object.hasOwn(OA_ICONS, name)).toBe(true)
     }
     for (const { path } of Object.values(OA_ICONS)) {
       expect(path.length).toBeGreaterThan(1)

@@ -20,12 +20,15 @@ export interface SvgDrawingKit {
   draw(table: unknown, name: unknown): SvgPath[] | undefined
 }
 
-const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
-
 export const SVG_DRAWING_KIT: SvgDrawingKit = {
   viewBox: '0 0 1024 1024',
   draw(table, name) {
-    if (typeof table !== 'object' || table === null || typeof name !== 'string' || !own(table, name)) {
+    if (
+      typeof table !== 'object' ||
+      table === null ||
+      typeof name !== 'string' ||
+      !Object.hasOwn(table, name)
+    ) {
       return undefined
     }
     const entry = (table as Record<string, unknown>)[name]

@@ -1,6 +1,7 @@
 // The view layer shared by a page's vector icons and their loader: the event emitter `viewBus`, the
 // scope that loaded scripts put their tables into, and the scripts a loader can load.
 import { inject, type InjectionKey } from 'vue'
+import { lazy } from '@/platform/portable/lazy'
 import { SVG_DRAWING_KIT } from './svg-kit'
 
 export type ViewBusEvent = 'svg:loaded'
@@ -34,13 +35,20 @@ export function createViewBus(): ViewBus {
   }
 }
 
+const oaIcons = lazy(() => import('./oa-icons'))
+
+/** Starts fetching the icon tables, so that they come while the page is still waiting for its data. */
+export function preloadIconTables(): void {
+  oaIcons.preload()
+}
+
 /** The app's scripts: the drawing kit, then the icon tables (each its own lazily loaded chunk). */
 export const SVG_SCRIPTS: Record<string, (scope: Record<string, unknown>) => Promise<void>> = {
   'static/svg': async (scope) => {
     scope.SvgDrawingKit = SVG_DRAWING_KIT
   },
   'static/iconfont': async (scope) => {
-    const { OA_ICONS } = await import('./oa-icons')
+    const { OA_ICONS } = await oaIcons()
     scope.oa_icons = OA_ICONS
   },
 }
@@ -51,7 +59,7 @@ export function createSvgView(scripts = SVG_SCRIPTS): SvgView {
     viewBus: createViewBus(),
     scope,
     async loadScript(path) {
-      const script = Object.prototype.hasOwnProperty.call(scripts, path) ? scripts[path] : undefined
+      const script = Object.hasOwn(scripts, path) ? scripts[path] : undefined
       try {
         if (!script) throw new Error('no such script')
         await script(scope)

@@ -1,9 +1,9 @@
 // `ZemReaders`: who has read an article, page by page from the node service as the list is scrolled.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { FALLBACK_ERROR_TEXT, replyError } from '../../services/node-reply'
+import type { AppContext } from '@/app/context'
+import { createLogger, type Logger } from '@/services/logger'
+import { isRecord } from '@/services/records'
+import { FALLBACK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
 
 export function createReaders(
   deps: Pick<AppContext, 'env' | 'http' | 'util' | 'device'>,
@@ -35,7 +35,7 @@ export function createReaders(
       return
     }
     state.isLoading = false
-    if (replyError(res.data) !== undefined) {
+    if (nodeReplyFailure(res.data) !== undefined) {
       deps.util.showTip(FALLBACK_ERROR_TEXT)
       return
     }

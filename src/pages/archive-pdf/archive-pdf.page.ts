@@ -2,12 +2,12 @@
 // "签字" that opens the server's signing page of the record's order. A service contract hands the
 // archive's own fields on to that page.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { asRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { objectConvertToQuery } from '../../services/util'
-import { createPdfHost, fileNameOf, queryValue, type PdfHost } from '../pdfviewer/pdf-document'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import { objectConvertToQuery } from '@/services/util'
+import { createPdfHost, fileNameOf, queryValue, type PdfHost } from '@/pages/pdfviewer/pdf-document'
+import { asRecord } from '@/services/records'
 
 export const CONTRACT_KIND = '服务合同'
 export const ARCHIVE_SIGN_PAGE = '$vue/front/old/pdfops/'

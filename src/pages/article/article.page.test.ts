@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { createArticleHomePage } from './article.page'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { createArticleHomePage } from '@/pages/article/article.page'
 
 function setUp() {
   const ctx = createTestContext(SIGNED_IN)
@@ -31,10 +31,10 @@ describe('publishing home', () => {
   })
 
   it.each([
-    ['publish', 'article-add/article-add'],
-    ['my', 'article-mypub/article-mypub'],
-    ['drafts', 'article-draft/article-draft'],
-    ['channels', 'article-channel/article-channel'],
+    ['publish', '/pages/article/article-add/article-add'],
+    ['my', '/pages/article/article-mypub/article-mypub'],
+    ['drafts', '/pages/article/article-draft/article-draft'],
+    ['channels', '/pages/article/article-channel/article-channel'],
   ] as const)('%s opens %s', (action, url) => {
     const { ctx, page } = setUp()
     page[action]()

@@ -1,15 +1,18 @@
 // The publishing home: the entries to write, to see the own publications and drafts, and the channels,
 // with the counts of the own publications and drafts read at every show.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { isErrorReply, isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-
-export const EDITOR_ROUTE = 'article-add/article-add'
-export const MYPUB_ROUTE = 'article-mypub/article-mypub'
-export const DRAFTS_ROUTE = 'article-draft/article-draft'
-export const CHANNELS_ROUTE = 'article-channel/article-channel'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import {
+  ARTICLE_CHANNELS_ROUTE,
+  ARTICLE_DRAFTS_ROUTE,
+  ARTICLE_EDITOR_ROUTE,
+  ARTICLE_MYPUB_ROUTE,
+  type PageUrl,
+} from '@/app/routes'
+import { isErrorReply } from '@/services/failure-text'
+import { isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
 
 const count = (n: unknown, old: number) => {
   const v = Number(n)
@@ -44,15 +47,15 @@ export function createArticleHomePage(
     state.draftCount = count(body.dcount, state.draftCount)
   }
 
-  const open = (route: string) => () => void deps.pages.navigate(route)
+  const open = (route: PageUrl) => () => void deps.pages.navigate(route)
 
   return {
     state,
     getCount,
-    publish: open(EDITOR_ROUTE),
-    my: open(MYPUB_ROUTE),
-    drafts: open(DRAFTS_ROUTE),
-    channels: open(CHANNELS_ROUTE),
+    publish: open(ARTICLE_EDITOR_ROUTE),
+    my: open(ARTICLE_MYPUB_ROUTE),
+    drafts: open(ARTICLE_DRAFTS_ROUTE),
+    channels: open(ARTICLE_CHANNELS_ROUTE),
     onShow: () => void getCount(),
   } satisfies PageLogic & Record<string, unknown>
 }

@@ -1,10 +1,10 @@
 // The WLAN check page: shows the BSSID that the phone's WLAN plugin reads; the fix only goes to the log.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { WifiInfo } from '../../platform/wifi'
-import { createLogger } from '../../services/logger'
-import { readWifiInto } from '../../services/wifi'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { WifiInfo } from '@/platform/wifi'
+import { createLogger } from '@/services/logger'
+import { readWifiInto } from '@/services/wifi'
 
 export function createAttencePage(deps: Pick<AppContext, 'plugins' | 'location'>) {
   const log = createLogger('pages/attence/attence')

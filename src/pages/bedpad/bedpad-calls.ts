@@ -1,12 +1,13 @@
 // The terminal's calls to the care centre: an SOS alert for the bed, the alert registered with the call
 // centre, then the call page in the web-module container. The server can also start a video call at the
 // bed through the call socket ("callback" without an alert, "tuya" with one).
-import type { AppContext } from '../../app/context'
-import type { PermissionKind } from '../../platform/permissions'
-import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
-import { hash } from '../../services/hash'
-import type { Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PermissionKind } from '@/platform/permissions'
+import { hash } from '@/services/hash'
+import type { Logger } from '@/services/logger'
 import { callPageUrl, type CallMedia, type TerminalApi } from './terminal-api'
+import { asRecord } from '@/services/records'
+import { errmsgFirst, isErrorReply } from '@/services/failure-text'
 
 /** What the user is told when the alert could not be raised at all; the call goes on regardless. */
 export const SOS_FAILED_TEXT = '呼叫失败，请重试'
@@ -41,7 +42,7 @@ export function createBedpadCalls(deps: Deps, api: TerminalApi, data: () => Call
     try {
       const res = await api.post(url)
       if (isErrorReply(res.data)) {
-        util.showError(errorText(res.data) || SOS_FAILED_TEXT)
+        util.showError(errmsgFirst(res.data) || SOS_FAILED_TEXT)
         return 0
       }
       const id = Number(asRecord(res.data)?.id)
@@ -64,7 +65,7 @@ export function createBedpadCalls(deps: Deps, api: TerminalApi, data: () => Call
         bedId: bed?.c_tOClassID,
         staff: oAdminUser?.cID,
       })
-      if (isErrorReply(res.data)) util.showError(errorText(res.data))
+      if (isErrorReply(res.data)) util.showError(errmsgFirst(res.data))
     } catch (err) {
       log.warn('care-centre call failed', err)
     }
@@ -106,7 +107,7 @@ export function createBedpadCalls(deps: Deps, api: TerminalApi, data: () => Call
     if (!bed) return
     try {
       const res = await api.post(api.urls().clearRoom(), { port: api.port(), bedId: bed.c_tOClassID })
-      if (isErrorReply(res.data)) util.showError(errorText(res.data))
+      if (isErrorReply(res.data)) util.showError(errmsgFirst(res.data))
     } catch (err) {
       log.warn('clearing the call room failed', err)
     }

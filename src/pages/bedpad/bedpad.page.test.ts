@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hash } from '../../services/hash'
-import { createLogger } from '../../services/logger'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
-import { CENTRAL, createTestContext } from '../../testing/context'
+import { hash } from '@/services/hash'
+import { createLogger } from '@/services/logger'
+import { CENTRAL, createTestContext } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 import { SOS_FAILED_TEXT } from './bedpad-calls'
 import { ageText, clockText, createBedpadPage, leaveEnd, leaveTimeText, splitBedName } from './bedpad.page'
 

@@ -1,23 +1,22 @@
 // The bedside terminal screen: the bed it is bound to, the elder in it, the responsible staff member,
 // a clock, four tiles with their counts, the end of the elder's leave, the calls to the care centre
 // and the menu with "退出". Landscape, full screen and kept on while it is open.
+import { CARETASK_ROUTE, DOOR_DISPLAY_ROUTE, LOGIN_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { STORE_KEYS } from '../../services/app-config'
-import { asRecord, isRecord } from '../../services/error-reply'
-import { LOGIN_ROUTE } from '../../services/env'
-import { createLogger, type Logger } from '../../services/logger'
-import { getAgeFromIdCard, getTimeStr } from '../../services/util'
-import { listBody, type ReplyShape } from '../../services/reply-rule'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { getAgeFromIdCard, getTimeStr } from '@/services/util'
+import { asRecord, isRecord } from '@/services/records'
+import { listBody, type ReplyShape } from '@/services/reply-rule'
 import { createBedpadCalls } from './bedpad-calls'
-import { createTerminalApi, replyFailure } from './terminal-api'
+import { createTerminalApi } from './terminal-api'
+import { terminalReplyFailure } from '@/services/reply-rule'
 
 export const CLOCK_INTERVAL_MS = 1000
 export const SYSTEM_TITLE = 'Orvane智慧养老系统'
 export const NOT_CHOSEN = '点击选择'
-export const CARETASK_ROUTE = '/pages/bedpad/caretask/caretask'
-export const DOOR_DISPLAY_ROUTE = '/pages/doormachine/doormachine'
 export const QR_PREFIX = '$angular/pc/#/phone/scanmenu;cID='
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -140,7 +139,7 @@ export function createBedpadPage(deps: Deps, log: Logger = createLogger('pages/b
     okStatus?: readonly number[],
     shape?: ReplyShape,
   ): boolean {
-    const failure = replyFailure(res, okStatus, shape)
+    const failure = terminalReplyFailure(res, okStatus, shape)
     if (failure !== undefined) util.showError(failure)
     return failure === undefined
   }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLogger } from '../../services/logger'
-import { CENTRAL, createTestContext } from '../../testing/context'
+import { createLogger } from '@/services/logger'
+import { CENTRAL, createTestContext } from '@/testing/context'
 import { BACK_AFTER_BIND_MS, createPadBindPage } from './pad-bind.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })

@@ -2,15 +2,17 @@
 // at once, shows the institution, the bed and the device number, and binds this device to the bed with
 // the verification code the user types.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PageQuery } from '../../platform/pages'
-import { STORE_KEYS } from '../../services/app-config'
-import { asRecord, messageOf } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
-import { TENANT_DIRECTORY_PATH, TENANT_PORT_BASE } from '../login/login.page'
-import { createTerminalApi, DEFAULT_TERMINAL_PORT, qrParseUrl, replyFailure } from './terminal-api'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { TENANT_DIRECTORY_PATH, TENANT_PORT_BASE } from '@/pages/login/login.page'
+import { createTerminalApi, DEFAULT_TERMINAL_PORT, qrParseUrl } from './terminal-api'
+import { statusErrorText } from '@/services/failure-text'
+import { terminalReplyFailure } from '@/services/reply-rule'
+import { asRecord } from '@/services/records'
+import { NETWORK_ERROR_TEXT, messageOf } from '@/services/failure-text'
 
 /** Going back to the sign-in page waits this long, so "绑定成功" can be read. */
 export const BACK_AFTER_BIND_MS = 1000
@@ -60,7 +62,7 @@ export function createPadBindPage(deps: Deps, log: Logger = createLogger('pages/
     const res = await http.post(qrParseUrl(api.central, state.qrcode))
     // An empty body means "no such code", whatever the status says.
     if (isEmptyBody(res.data)) throw new LoadStop('二维码无效')
-    if (res.statusCode !== 200) throw new LoadStop(`出错了！${res.statusCode}错误`)
+    if (res.statusCode !== 200) throw new LoadStop(statusErrorText(res.statusCode))
     const body = asRecord(res.data) ?? {}
     state.port = parsedPort(body.port)
     state.classId = Number(body.cID) || 0
@@ -73,7 +75,7 @@ export function createPadBindPage(deps: Deps, log: Logger = createLogger('pages/
     const res = await http.post(api.central + TENANT_DIRECTORY_PATH, {
       data: { where: [{ Field: 'tCTenant.cID', Op: '=', Value: state.port - TENANT_PORT_BASE }] },
     })
-    const failure = replyFailure(res)
+    const failure = terminalReplyFailure(res)
     if (failure !== undefined) {
       util.showTip(failure)
       return
@@ -109,7 +111,7 @@ export function createPadBindPage(deps: Deps, log: Logger = createLogger('pages/
       log.warn('binding failed', err)
       return
     }
-    const failure = replyFailure(res)
+    const failure = terminalReplyFailure(res)
     if (failure !== undefined) {
       util.showTip(failure)
       return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hash } from '../../services/hash'
+import { hash } from '@/services/hash'
 import { callPageUrl, qrParseUrl, terminalUrls } from './terminal-api'
 
 const C = 'https://central.example'

@@ -1,13 +1,10 @@
 // The bedside terminal's requests. A terminal has no user session and no tenant server of its own: every
 // call goes to the central server address with the tenant port stored at binding, and carries the
 // terminal token as its credential once the device is bound.
-import type { AppContext } from '../../app/context'
-import { STORE_KEYS } from '../../services/app-config'
-import { hash } from '../../services/hash'
-import { errorText, isErrorReply } from '../../services/error-reply'
-import type { HttpResponse } from '../../services/http-client'
-import { anyBody, type ReplyShape } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import { STORE_KEYS } from '@/services/app-config'
+import { hash } from '@/services/hash'
+import type { HttpResponse } from '@/services/http-client'
 
 /** The tenant port of a bed code whose parse gives none. */
 export const DEFAULT_TERMINAL_PORT = 5008
@@ -89,28 +86,10 @@ export function createTerminalApi(deps: TerminalDeps) {
     /** POSTs to a terminal address; resolves for every status, rejects when no answer came. */
     post(url: string, data?: unknown): Promise<HttpResponse> {
       const token = deps.store.get(STORE_KEYS.classToken)
-      const header: Record<string, string> =
-        typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {}
+      const header: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
       return deps.http.post(url, { data, header })
     },
   }
 }
 
 export type TerminalApi = ReturnType<typeof createTerminalApi>
-
-/**
- * What to tell the user about a terminal reply that cannot be used: "网络错误code=" + status for a status
- * other than the expected ones, the reply's own text for an error reply, and "网络错误，请确保手机能够上网"
- * for a reply of the wrong shape (a portal's HTML page, a bare text, an empty body); undefined for a
- * usable reply.
- */
-export function replyFailure(
-  res: Pick<HttpResponse, 'statusCode' | 'data'>,
-  okStatus: readonly number[] = [200],
-  shape: ReplyShape = anyBody,
-): string | undefined {
-  if (!okStatus.includes(res.statusCode)) return `网络错误code=${res.statusCode}`
-  if (isErrorReply(res.data)) return errorText(res.data)
-  if (!shape(res.data)) return NETWORK_ERROR_TEXT
-  return undefined
-}

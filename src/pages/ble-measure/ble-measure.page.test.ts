@@ -1,154 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
-import { createFakeMeasuringPlugin, type FakeMeasuringPlugin } from '../../platform/fake/measuring'
-import { createFakeTtsSpeaker, type FakeTtsSpeaker } from '../../platform/fake/speech'
-import type { DeviceInfo } from '../../platform/device'
-import type { MeasuringEvent } from '../../platform/measuring'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import type { DeviceInfo } from '@/platform/device'
+import type { MeasuringEvent } from '@/platform/measuring'
+import { TENANT } from '@/testing/context'
+import { NETWORK_TEXT } from '@/testing/replies'
+import { hasReading, type QueueEntry } from './measure-display'
 import {
-  ageOf,
-  bedOf,
-  cardLines,
-  createBleMeasurePage,
-  deviceLine,
-  freshFields,
-  hasReading,
-  type QueueEntry,
-} from './ble-measure.page'
-
-const OLDS = [
-  {
-    tOOld: {
-      cID: 12,
-      cName: '刘桂兰',
-      cSex: '女',
-      cIDNo: '11010519380312002X',
-      oClass: { cID: 3, cName: '101-1床' },
-    },
-  },
-  { tOOld: { cID: 13, cName: '陈秀英', cSex: '女', cIDNo: '110108194107051028' } },
-  { tOOld: { cID: 14, cName: '周德明', cSex: '男', cIDNo: '320102194012253011' } },
-]
-const SIGNS = [
-  { cID: 1, cName: '体温', cType: '体温' },
-  { cID: 2, cName: '血压（收缩）', cType: '血压' },
-  { cID: 3, cName: '血压（舒张）', cType: '血压' },
-  { cID: 4, cName: '心率', cType: '心率' },
-  { cID: 5, cName: '血氧', cType: '血氧' },
-  { cID: 7, cName: '血糖（餐后）', cType: '血糖' },
-].map((oOhVitalSign) => ({ oOhVitalSign }))
-
-const ADDS = '/to/ohvitalrecordp/adds'
-const NETWORK = '网络错误，请确保手机能够上网'
-const READY = '准备就绪，可以测量啦'
-
-const value = (sign: number, elder: number, cValue: string | number) => ({
-  c_tOhVitalSignID: sign,
-  c_tOOldID: elder,
-  c_tODeviceID: 0,
-  cValue,
-  cResult: '',
-  cCondition: '',
-})
-
-// Events in the plugin's own words.
-const ev = {
-  found: (deviceName = 'BP-01'): MeasuringEvent => ({
-    event: 'onDeviceFound',
-    deviceName,
-    deviceAddress: 'AA:BB',
-    deviceModel: 'm',
-  }),
-  status: (status: string): MeasuringEvent => ({ event: 'onStatusChanged', status }),
-  temp: (value: number): MeasuringEvent => ({ event: 'onTemperatureReceived', value, mac: 'AA:BB' }),
-  cuff: (value: number): MeasuringEvent => ({ event: 'onRealtimePressReceived', value, mac: 'AA:BB' }),
-  bp: (systolic: number, diastolic: number, pulse: number): MeasuringEvent => ({
-    event: 'onBloodPressureDataReceived',
-    systolic,
-    diastolic,
-    pulse,
-    mac: 'AA:BB',
-  }),
-  sugar: (value: number): MeasuringEvent => ({ event: 'onSugarReceived', value, mac: 'AA:BB' }),
-  oxy: (spo: number): MeasuringEvent => ({ event: 'onOxygenReceived', spo, mac: 'AA:BB' }),
-}
-
-type Step = MeasuringEvent | { wait: number } | { tap: 'done' } | { tap: 'top' | 'up'; index: number }
-
-interface SetupOptions {
-  plugins?: ('ble' | 'fallback' | 'tts')[]
-  olds?: unknown
-  device?: Partial<DeviceInfo>
-  permissions?: Partial<Record<string, number>>
-  radios?: Partial<{ gpsOn: boolean; bluetoothOn: boolean }>
-}
-
-async function setup(opts: SetupOptions = {}) {
-  vi.useFakeTimers()
-  const ctx = createTestContext(SIGNED_IN)
-  const t = ctx.fake.transport
-  t.reply('/to/oold/listbyme', { body: opts.olds ?? OLDS })
-  t.reply('/to/ohvitalsign/list', { body: SIGNS })
-  t.reply('/to/ohvitalrecords/listold', { body: { rows: [] } })
-  t.reply(ADDS, { body: 101 })
-  Object.assign(ctx.fake.device.info_, opts.device)
-  Object.assign(ctx.fake.permissions.answers, opts.permissions)
-  Object.assign(ctx.fake.radios, opts.radios)
-  const ble = createFakeMeasuringPlugin()
-  const fallback = createFakeMeasuringPlugin()
-  const tts = createFakeTtsSpeaker()
-  const plugins = opts.plugins ?? ['ble', 'tts']
-  if (plugins.includes('ble')) ctx.fake.plugins.registered.set('Mirolan-Ble', ble)
-  if (plugins.includes('fallback')) ctx.fake.plugins.registered.set('ZuVovedoDod-BleModule', fallback)
-  if (plugins.includes('tts')) ctx.fake.plugins.registered.set('ZoZudar-TTSSpeaker', tts)
-  const logs: unknown[][] = []
-  const sink = {
-    info: () => undefined,
-    warn: (...a: unknown[]) => logs.push(a),
-    error: (...a: unknown[]) => logs.push(a),
-  }
-  const opened: string[] = []
-  const page = createBleMeasurePage({
-    ...ctx,
-    gotoModule: (url) => opened.push(url),
-    log: createLogger('test', sink),
-  })
-  page.onLoad()
-  page.onShow()
-  await settle()
-  return { ctx, page, ble, fallback, tts, logs, opened, ...views(ctx, page, tts) }
-}
-
-function views(
-  ctx: ReturnType<typeof createTestContext>,
-  page: ReturnType<typeof createBleMeasurePage>,
-  tts: FakeTtsSpeaker,
-) {
-  return {
-    head: () => page.state.olds[0] as QueueEntry | undefined,
-    names: () => page.state.olds.map((e) => e.tOOld.cName),
-    saves: () => ctx.fake.transport.sent(ADDS).map((r) => r.json),
-    spoken: () => tts.spoken.map((s) => s.text).filter((s) => s !== READY),
-    toasts: () => ctx.fake.ui.toasts.map((x) => x.text),
-  }
-}
-
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-async function play(ble: FakeMeasuringPlugin, page: ReturnType<typeof createBleMeasurePage>, steps: Step[]) {
-  for (const step of steps) {
-    if ('wait' in step) await vi.advanceTimersByTimeAsync(step.wait)
-    else if ('tap' in step) {
-      if (step.tap === 'done') page.done()
-      else page[step.tap](step.index)
-      await settle()
-    } else {
-      ble.emit(step)
-      await settle()
-    }
-  }
-}
+  ev,
+  OLDS,
+  play,
+  READY,
+  settle,
+  setup,
+  value,
+  type SetupOptions,
+  type Step,
+} from '@/testing/ble-measure'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -298,101 +165,6 @@ describe('measurement events', () => {
     await play(mute.ble, mute.page, [ev.status('血压计已连接'), ev.bp(120, 80, 70), { wait: 1000 }])
     expect(mute.saves()).toHaveLength(1)
     expect(mute.page.state.xyjOk).toBe(true)
-  })
-})
-
-describe('saving', () => {
-  it('a reading that arrives during a save is queued and sent after it, each with its own elder', async () => {
-    const s = await setup()
-    const held = s.ctx.fake.transport.hold(ADDS)
-    await play(s.ble, s.page, [ev.status('体温计已连接'), ev.temp(36), ev.temp(36.6), ev.bp(130, 85, 72)])
-    expect(s.saves()).toHaveLength(1)
-    expect(s.head()).toMatchObject({ systolic: '130' })
-    expect(s.page.state.saving).toBe(true)
-    s.page.done()
-    await play(s.ble, s.page, [{ wait: 1000 }, ev.temp(37.01)])
-    held.release({ body: 101 })
-    await settle()
-    await settle()
-    expect(
-      s
-        .saves()
-        .map((b) =>
-          (b as { listOhVitalRecordS: { c_tOOldID: number; cValue: string }[] }).listOhVitalRecordS.map(
-            (v) => [v.c_tOOldID, v.cValue],
-          ),
-        ),
-    ).toEqual([
-      [[12, '36.6']],
-      [
-        [12, '130'],
-        [12, '85'],
-        [12, '72'],
-      ],
-      [[13, '37.0']],
-    ])
-    expect(s.spoken()).toEqual([
-      '体温计已连接,开始测量',
-      '体温36.6,上报成功',
-      '血压数据上报成功',
-      '体温37.0,上报成功',
-    ])
-    expect(s.page.state.saving).toBe(false)
-    // The marks belong to the elder now at the head: only her own temperature is marked done.
-    expect(s.page.state).toMatchObject({ twjOk: true, xyjOk: false })
-  })
-
-  it('oxygen is booked to the elder it was shown for, even when "完成" moves on before its save', async () => {
-    const s = await setup()
-    await play(s.ble, s.page, [ev.oxy(96), { wait: 400 }, { tap: 'done' }, { wait: 600 }])
-    expect(s.saves()).toEqual([expect.objectContaining({ listOhVitalRecordS: [value(5, 12, 96)] })])
-    expect(s.names()).toEqual(['陈秀英', '周德明'])
-    expect(s.page.state.oxyOk).toBe(false)
-  })
-
-  it.each([
-    [
-      'an answer with error and errmsg',
-      { body: { error: true, errmsg: '体征类型不存在' } },
-      '体征类型不存在',
-    ],
-    ['an error without errmsg', { body: { error: true } }, '体征数据上报失败'],
-    ['an HTML page with 200', { text: '<!DOCTYPE html><html><body>Wi-Fi 登录</body></html>' }, NETWORK],
-    ['a bare text', { text: 'OK' }, NETWORK],
-    ['null', { text: 'null' }, NETWORK],
-    ['a record without its id', { body: { ok: true } }, NETWORK],
-    ['status 500', { status: 500, body: '' }, NETWORK],
-    ['status 500 with the new id', { status: 500, body: 101 }, NETWORK],
-    ['status 401', { status: 401, body: '' }, '未授权，请退出重新登录'],
-  ])(
-    '%s: the message is shown, nothing spoken, no done mark, the reading stays',
-    async (_n, answer, text) => {
-      const s = await setup()
-      s.ctx.fake.transport.reply(ADDS, answer)
-      await play(s.ble, s.page, [ev.status('血压计已连接'), ev.bp(120, 80, 70), { wait: 1000 }])
-      expect(s.toasts()).toContain(text)
-      expect(s.spoken()).toEqual(['血压计已连接,准备测量'])
-      expect(s.page.state).toMatchObject({ xyjOk: false, xyjLive: true, saving: false })
-      expect(s.head()).toMatchObject({ systolic: '120' })
-    },
-  )
-
-  it('a failed request is reported as a network error and the next reading is still sent', async () => {
-    const s = await setup()
-    s.ctx.fake.transport.fail(ADDS, new Error('down'), { once: true })
-    await play(s.ble, s.page, [ev.bp(120, 80, 70), ev.bp(121, 81, 71), { wait: 1000 }])
-    expect(s.toasts()).toContain('网络错误，请确保手机能够上网')
-    expect(s.saves()).toHaveLength(2)
-    expect(s.spoken()).toEqual(['血压数据上报成功'])
-  })
-
-  it('without the sign types nothing is sent and the failure is logged', async () => {
-    const s = await setup()
-    s.page.state.ovSigns = []
-    await play(s.ble, s.page, [ev.bp(120, 80, 70), { wait: 1000 }])
-    expect(s.saves()).toEqual([])
-    expect(s.logs.some((l) => l.join(' ').includes('收缩'))).toBe(true)
-    expect(s.page.state).toMatchObject({ saving: false, xyjOk: false })
   })
 })
 
@@ -568,13 +340,13 @@ describe('queue, search and history', () => {
   })
 
   it.each([
-    ['an HTML page with 200', { text: '<html><body>认证页面</body></html>' }, NETWORK],
-    ['a bare text', { text: 'Bad Gateway' }, NETWORK],
-    ['null', { text: 'null' }, NETWORK],
-    ['a record in place of the list', { body: { rows: [] } }, NETWORK],
-    ['status 500', { status: 500, body: [] }, NETWORK],
+    ['an HTML page with 200', { text: '<html><body>认证页面</body></html>' }, NETWORK_TEXT],
+    ['a bare text', { text: 'Bad Gateway' }, NETWORK_TEXT],
+    ['null', { text: 'null' }, NETWORK_TEXT],
+    ['a record in place of the list', { body: { rows: [] } }, NETWORK_TEXT],
+    ['status 500', { status: 500, body: [] }, NETWORK_TEXT],
     ['an error reply', { body: { error: true, errmsg: '没有权限' } }, '没有权限'],
-    ['a failed request', undefined, NETWORK],
+    ['a failed request', undefined, NETWORK_TEXT],
   ])('%s keeps the queue shown, tells why, and the next show asks again', async (_n, answer, text) => {
     const s = await setup()
     const t = s.ctx.fake.transport
@@ -667,62 +439,5 @@ describe('queue, search and history', () => {
     expect(s.toasts()).toEqual(toasts)
     expect(s.ctx.fake.transport.requests.length).toBe(before)
     if (camera === 1) expect(s.ctx.fake.scanner.asked).toEqual([{ onlyFromCamera: true, codes: 'qr' }])
-  })
-})
-
-describe('cards', () => {
-  const entry = (fields: Partial<QueueEntry>, tOOld: Partial<QueueEntry['tOOld']> = {}): QueueEntry =>
-    ({
-      tOOld: { cID: 1, cName: '刘桂兰', cIDNo: '11010519380312002X', ...tOOld },
-      ...freshFields(),
-      ...fields,
-    }) as QueueEntry
-
-  it.each<[string, Partial<QueueEntry>, boolean, string[]]>([
-    ['the cuff pressure while measuring', { bloodpress: '96' }, false, ['血压:96']],
-    [
-      'the final result without the cuff line',
-      { bloodpress: 0, systolic: '128', diastolic: '82', pulse: '71' },
-      false,
-      ['血压:128/82', '心率:71'],
-    ],
-    [
-      'every value in screen order',
-      { temperature: '36.5', spo: 97, bloodsugar: '6.1', bloodsugar1: '5.2', bloodsugar2: '7.8' },
-      false,
-      ['体温:36.5', '血氧:97', '血糖:6.1', '血糖(空腹):5.2', '血糖(餐后):7.8'],
-    ],
-    ['nothing in the pause after "完成"', { temperature: '36.5' }, true, []],
-  ])('value lines: %s', (_n, fields, waitNext, lines) => {
-    expect(cardLines(entry(fields), waitNext).map((l) => l.label + l.value)).toEqual(lines)
-  })
-
-  it('bed only when the elder has one (inside or beside the elder), age empty for a short ID-card number', () => {
-    const now = new Date(2026, 0, 1)
-    expect(bedOf(entry({}, { oClass: { cName: '101-1床' } }))).toBe('101-1床')
-    expect(bedOf({ ...entry({}), oClass: { cName: '102-1床' } })).toBe('102-1床')
-    expect(bedOf(entry({}))).toBeUndefined()
-    expect(ageOf(entry({}), now)).toBe('88')
-    expect(ageOf(entry({}, { cIDNo: '1101051938' }), now)).toBe('')
-  })
-
-  it('device line in its fixed order with full-width parentheses', () => {
-    const marks = {
-      twjLive: false,
-      twjOk: true,
-      xtyLive: true,
-      xtyOk: false,
-      xyjLive: true,
-      xyjOk: true,
-      oxyLive: false,
-      oxyOk: true,
-    }
-    expect(deviceLine(marks)).toEqual([
-      '体温计（✓）',
-      '血糖仪（●）',
-      '血压计（●）',
-      '血压计（✓）',
-      '血氧仪（✓）',
-    ])
   })
 })

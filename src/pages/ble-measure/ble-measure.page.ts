@@ -1,12 +1,11 @@
 // The vital-sign measurement page: a queue of the nurse's elders, readings from the measuring plugin shown
 // on the head elder's card, each final reading saved as a vital record and confirmed by speech.
 //
-// Readings are booked to the elder whose card showed them when they arrived, and saves run one at a
-// time from a queue: a nurse who taps "完成" or reorders while a save is on its way (the oxygen save
-// starts a second after its reading) must not have that value land on another elder or be lost.
+// Readings are booked to the elder whose card showed them when they arrived and handed to the save
+// queue (save-queue.ts); what the cards and the device line show is in measure-display.ts.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
 import {
   DEVICE_KINDS,
   STATUS_CONNECTED,
@@ -14,24 +13,18 @@ import {
   findMeasuringPlugin,
   type DeviceKind,
   type MeasuringEvent,
-} from '../../platform/measuring'
-import type { PermissionKind } from '../../platform/permissions'
-import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
-import { listBody, newIdBody, replyFailure } from '../../services/reply-rule'
-import { createLogger, type Logger } from '../../services/logger'
-import { createSpeech, type Speech } from '../../services/speech'
-import { getAgeFromIdCard, NETWORK_ERROR_TEXT, UNAUTHORISED_TEXT } from '../../services/util'
-import {
-  VITAL_MODE,
-  VITAL_SOURCE,
-  historyValues,
-  oneDecimal,
-  savedText,
-  vitalValues,
-  wholeNumber,
-  type VitalReading,
-  type VitalSign,
-} from './vital-records'
+} from '@/platform/measuring'
+import type { PermissionKind } from '@/platform/permissions'
+import { createLogger, type Logger } from '@/services/logger'
+import { asRecord } from '@/services/records'
+import { listBody, replyFailure } from '@/services/reply-rule'
+import { scanCode } from '@/services/scan'
+import { createSpeech, type Speech } from '@/services/speech'
+import type { Elder } from '@/types/elder'
+import type { VitalSign } from '@/types/vital'
+import { aiSummary, freshFields, KIND_OF_READING, MARKS, TEXTS, type QueueEntry } from './measure-display'
+import { createSaveQueue, type SaveJob } from './save-queue'
+import { historyValues, oneDecimal, wholeNumber } from './vital-records'
 
 export const SPEAK_DELAY_MS = 1000
 export const WAIT_NEXT_MS = 1000
@@ -40,104 +33,8 @@ export const HOURS_MIN = 0
 export const HOURS_MAX = 72
 export const HISTORY_PAGE_SIZE = 999
 
-/** The elder of a queue row. */
-export interface Elder {
-  cID: number
-  cName: string
-  cSex?: string
-  cIDNo?: string | null
-  /** The elder's bed, when the elder has one. */
-  oClass?: { cID?: number; cName?: string } | null
-  [key: string]: unknown
-}
-
-/** Measurement fields the page adds to each queue row; they move with the row. */
-export interface MeasureFields {
-  temperature: string
-  /** Cuff pressure while measuring; 0 once the final result arrived. */
-  bloodpress: string | number
-  systolic: string
-  diastolic: string
-  pulse: string
-  spo: string | number
-  bloodsugar: string
-  bloodsugar1: string
-  bloodsugar2: string
-  /** An oxygen value of this elder was taken for saving during the current oximeter connection. */
-  oxySaved: boolean
-}
-
-export interface QueueEntry extends MeasureFields {
-  tOOld: Elder
-  /** Some servers send the bed beside the elder instead. */
-  oClass?: { cName?: string } | null
-  [key: string]: unknown
-}
-
-/** Live mark (device connected) and done mark (reading sent for the head elder) per device kind. */
-const MARKS: Record<DeviceKind, { live: MarkKey; ok: MarkKey }> = {
-  体温计: { live: 'twjLive', ok: 'twjOk' },
-  血糖仪: { live: 'xtyLive', ok: 'xtyOk' },
-  血压计: { live: 'xyjLive', ok: 'xyjOk' },
-  血氧仪: { live: 'oxyLive', ok: 'oxyOk' },
-}
-type MarkKey = 'twjLive' | 'twjOk' | 'xtyLive' | 'xtyOk' | 'xyjLive' | 'xyjOk' | 'oxyLive' | 'oxyOk'
-
-const KIND_OF_READING: Record<VitalReading['kind'], DeviceKind> = {
-  temperature: '体温计',
-  oxygen: '血氧仪',
-  sugar: '血糖仪',
-  bloodPressure: '血压计',
-}
-
-/** The device line, in screen order: each text shows while its mark is set. */
-export const DEVICE_LINE: readonly { mark: MarkKey; text: string }[] = (
-  ['体温计', '血糖仪', '血压计', '血氧仪'] as const
-).flatMap((kind) => [
-  { mark: MARKS[kind].live, text: kind + '（●）' },
-  { mark: MARKS[kind].ok, text: kind + '（✓）' },
-])
-
-/** The texts of the device line whose marks are set, in screen order. */
-export function deviceLine(marks: Record<MarkKey, boolean>): string[] {
-  return DEVICE_LINE.filter((d) => marks[d.mark]).map((d) => d.text)
-}
-
-/** The value lines of a card, in screen order: each while its field is set, none in the pause after "完成". */
-export function cardLines(e: QueueEntry, waitNext: boolean): { label: string; value: string }[] {
-  if (waitNext) return []
-  const lines: [string, unknown, string?][] = [
-    ['体温:', e.temperature],
-    ['血压:', e.bloodpress],
-    ['血压:', e.systolic, `${e.systolic}/${e.diastolic}`],
-    ['血氧:', e.spo],
-    ['心率:', e.pulse],
-    ['血糖:', e.bloodsugar],
-    ['血糖(空腹):', e.bloodsugar1],
-    ['血糖(餐后):', e.bloodsugar2],
-  ]
-  return lines.filter(([, v]) => isSet(v)).map(([label, v, shown]) => ({ label, value: shown ?? String(v) }))
-}
-
 /** The word spoken after a kind's connection. */
 const CONNECTED_WORD: Partial<Record<string, string>> = { 体温计: '开始测量', 血压计: '准备测量' }
-
-export const TEXTS = {
-  noPlugin: '蓝牙插件未正确加载',
-  noPermission: '请授权蓝牙权限',
-  ready: '准备就绪，可以测量啦',
-  noLocation: '请开启定位功能, 开启后，请重新进入',
-  scanFailed: '扫描失败，请重试',
-  saveFailed: '体征数据上报失败',
-  network: NETWORK_ERROR_TEXT,
-  unauthorised: UNAUTHORISED_TEXT,
-} as const
-
-/** A field counts as set when it holds a non-empty text or a number other than 0. */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  return typeof value === 'string' && value !== ''
-}
 
 /** The Android version: the second blank-separated word of "Android 12", or the text itself ("12"). */
 export function systemVersion(system: string): number {
@@ -152,71 +49,11 @@ export function bluetoothPermission(platform: string, system: string): Permissio
   return undefined
 }
 
-/** The bed shown as "床号:", when the row has one. */
-export function bedOf(entry: QueueEntry): string | undefined {
-  const bed = entry.tOOld.oClass ?? entry.oClass
-  return bed && typeof bed.cName === 'string' && bed.cName !== '' ? bed.cName : undefined
-}
-
-/** The age shown as "年龄:", empty when the ID-card number is not 18 characters long. */
-export function ageOf(entry: QueueEntry, now: Date = new Date()): string {
-  try {
-    return String(getAgeFromIdCard(entry.tOOld.cIDNo, now))
-  } catch {
-    return ''
-  }
-}
-
-/** Whether "AI诊断" shows and (outside `waitNext`) "完成" is enabled for the head. */
-export function hasReading(entry: QueueEntry | undefined): boolean {
-  if (!entry) return false
-  return [entry.temperature, entry.bloodsugar, entry.systolic, entry.pulse, entry.spo].some(isSet)
-}
-
-/** The text "AI诊断" hands on: the name, then each set field with its label and one blank. */
-export function aiSummary(entry: QueueEntry): string {
-  const parts: [string, unknown][] = [
-    ['体温:', entry.temperature],
-    ['低压:', entry.diastolic],
-    ['高压:', entry.systolic],
-    ['血氧:', entry.spo],
-    ['血糖(空腹):', entry.bloodsugar1],
-    ['血糖(餐后):', entry.bloodsugar2],
-    ['心率:', entry.pulse],
-  ]
-  let text = entry.tOOld.cName
-  for (const [label, value] of parts) if (isSet(value)) text += label + String(value) + ' '
-  return text
-}
-
-/** The measurement fields of a row just loaded: nothing measured yet. */
-export function freshFields(): MeasureFields {
-  return {
-    temperature: '',
-    bloodpress: '',
-    systolic: '',
-    diastolic: '',
-    pulse: '',
-    spo: '',
-    bloodsugar: '',
-    bloodsugar1: '',
-    bloodsugar2: '',
-    oxySaved: false,
-  }
-}
-
 /** A number from a plugin event field, or undefined when it is none. */
 function numberOf(value: unknown): number | undefined {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : undefined
-}
-
-interface SaveJob {
-  reading: VitalReading
-  /** The row whose card showed the reading. */
-  entry: QueueEntry
-  deviceName: string
 }
 
 export type BleMeasureDeps = Pick<
@@ -270,73 +107,21 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
 
   const head = () => state.olds[0]
 
-  // ---- saving ----
-
-  const pending: { job: SaveJob; done: () => void }[] = []
-
-  /** Queues a save; resolves when that reading's save has finished (whatever its outcome). */
-  function saveVital(job: SaveJob): Promise<void> {
-    return new Promise<void>((done) => {
-      pending.push({ job, done })
-      if (!state.saving) void drain()
-    })
-  }
-
-  async function drain() {
-    state.saving = true
-    try {
-      while (pending.length) {
-        const next = pending.shift()!
-        try {
-          await sendVital(next.job)
-        } catch (err) {
-          log.error('saveVital failed', err)
-        }
-        next.done()
-      }
-    } finally {
-      state.saving = false
-    }
-  }
-
-  async function sendVital({ reading, entry, deviceName }: SaveJob) {
-    const values = vitalValues(reading, state.ovSigns, entry.tOOld.cID)
-    if ('missing' in values) {
-      log.warn(`vital sign type missing: ${values.missing}`, state.ovSigns)
-      return
-    }
-    const body = {
-      OhVitalRecordP: { cSource: VITAL_SOURCE, cMode: VITAL_MODE, cDesp: deviceName },
-      listOhVitalRecordS: values,
-    }
-    let res
-    try {
-      res = await deps.http.post(deps.env.Api('/to/ohvitalrecordp/adds'), { data: body })
-    } catch (err) {
-      log.warn('vital record not sent', err)
-      deps.util.showError(TEXTS.network)
-      return
-    }
-    // Only the new record's id tells that the server stored it: an HTML page from a portal, a bare
-    // text or an empty record stored nothing.
-    const failure = replyFailure(res, newIdBody, (data) =>
-      isErrorReply(data) ? errorText(data) || TEXTS.saveFailed : undefined,
-    )
-    if (failure !== undefined) {
-      // The reading stays on the card without a done mark, so the nurse can see it was not recorded.
-      log.warn('vital record refused', res.statusCode, res.data)
-      deps.util.showError(failure)
-      return
-    }
-    speech.speak(savedText(reading))
-    // The marks describe the elder now at the head; a save that finishes after "完成" or a reorder
-    // belongs to an elder no longer shown there.
-    if (head() === entry) {
+  const { saveVital } = createSaveQueue({
+    ...deps,
+    speech,
+    log,
+    signs: () => state.ovSigns,
+    onBusy: (saving) => (state.saving = saving),
+    onSaved({ reading, entry }) {
+      // The marks describe the elder now at the head; a save that finishes after "完成" or a reorder
+      // belongs to an elder no longer shown there.
+      if (head() !== entry) return
       const marks = MARKS[KIND_OF_READING[reading.kind]]
       state[marks.ok] = true
       state[marks.live] = false
-    }
-  }
+    },
+  })
 
   // ---- plugin events ----
 
@@ -564,17 +349,12 @@ export function createBleMeasurePage(deps: BleMeasureDeps) {
   }
 
   async function scanQRCode() {
-    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-    let code: string
-    try {
-      code = (await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' })).result
-    } catch (err) {
-      log.info('scan failed', err)
+    const found = await scanCode(deps, { onlyFromCamera: true, codes: 'qr' }, (reason) => {
+      log.info('scan failed', reason)
       deps.ui.toast({ text: TEXTS.scanFailed, icon: 'none' })
-      return
-    }
-    if (typeof code !== 'string' || code === '') return
-    state.bedNumber = code
+    })
+    if (!found || found.result === '') return
+    state.bedNumber = found.result
     fetchBedInfo()
   }
 

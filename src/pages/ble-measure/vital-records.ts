@@ -1,29 +1,6 @@
-// Vital records of the measurement page: the wire records, the values one reading is saved with, the
-// confirmation spoken after a save, and how the history of the queued elders fills their cards.
-
-/** Vital-sign type `tOhVitalSign`; list rows wrap it as `oOhVitalSign`. */
-export interface VitalSign {
-  cID: number
-  cName: string
-  cType: string
-}
-
-/** Vital record header `OhVitalRecordP`. */
-export interface VitalRecordHeader {
-  cSource: string
-  cMode: string
-  cDesp: string
-}
-
-/** One value of a vital record, an element of `listOhVitalRecordS`. */
-export interface VitalRecordValue {
-  c_tOhVitalSignID: number
-  c_tOOldID: number
-  c_tODeviceID: number
-  cValue: string | number
-  cResult: string
-  cCondition: string
-}
+// Vital records of the measurement page: the values one reading is saved with, the confirmation spoken
+// after a save, and how the history of the queued elders fills their cards.
+import type { VitalRecordValue, VitalSign } from '@/types/vital'
 
 /** A reading taken for saving, with its values already in their wire form. */
 export type VitalReading =
@@ -119,7 +96,7 @@ export function historyValues(listOhVitalRecordS: unknown): Partial<Record<Histo
   if (!listOhVitalRecordS || typeof listOhVitalRecordS !== 'object') return out
   const records = listOhVitalRecordS as Record<string, unknown>
   for (const [key, field] of HISTORY_FIELDS) {
-    if (!Object.prototype.hasOwnProperty.call(records, key)) continue
+    if (!Object.hasOwn(records, key)) continue
     const value = (records[key] as { cValue?: unknown } | null)?.cValue
     if (value === undefined || value === null) continue
     out[field] = String(value)

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Avatars } from '../../services/avatar'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
-import { createChatAddPage } from './chat-add.page'
-import { createChatUserPage } from './chat-user.page'
+import type { Avatars } from '@/services/avatar'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
+import { createChatAddPage } from '@/pages/chat/chat-add.page'
+import { createChatUserPage } from '@/pages/chat/chat-user.page'
 
 const quiet = { log: { info() {}, warn() {}, error() {} } }
 const STAFF = [

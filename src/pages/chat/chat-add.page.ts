@@ -1,25 +1,18 @@
 // Contacts: the staff of the user's own department, and users found by name; a row opens the user.
+import { CHAT_USER_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { HttpResponse } from '../../services/http-client'
-import { createLogger, type Logger } from '../../services/logger'
-import { replyError } from '../../services/node-reply'
-import { listBody, replyFailure } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { ContactRow } from '@/types/user'
+import type { PageLogic } from '@/app/use-page'
+import type { HttpResponse } from '@/services/http-client'
+import { createLogger, type Logger } from '@/services/logger'
+import { nodeReplyFailure } from '@/services/failure-text'
+import { listBody, replyFailure } from '@/services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '@/services/util'
 
 export const DEPARTMENT_SCOPE = '本部门人员'
 export const SEARCH_SCOPE = '搜索结果'
-export const USER_ROUTE = '/pages/chat/chat-user'
 export const PULL_DOWN_MS = 1000
-
-/** A user row (`tBUser`) with the avatar the page adds. */
-export interface ContactRow {
-  cID?: number | string
-  cFullName?: string
-  avatar?: string
-  [key: string]: unknown
-}
 
 export function createChatAddPage(
   deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'ui' | 'avatars'>,
@@ -50,7 +43,7 @@ export function createChatAddPage(
     let failure: string | undefined
     try {
       res = await request()
-      failure = replyFailure(res, listBody, replyError)
+      failure = replyFailure(res, listBody, nodeReplyFailure)
       if (failure !== undefined) log.warn(`${what} refused`, res.statusCode, res.data)
     } catch (err) {
       log.warn(`${what} failed`, err)
@@ -94,7 +87,7 @@ export function createChatAddPage(
   }
 
   function onClick(user: ContactRow) {
-    void deps.pages.navigate(`${USER_ROUTE}?id=${encodeURIComponent(String(user.cID ?? ''))}`)
+    void deps.pages.navigate(`${CHAT_USER_ROUTE}?id=${encodeURIComponent(String(user.cID ?? ''))}`)
   }
 
   return {

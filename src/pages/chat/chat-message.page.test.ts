@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
-import type { StoredValue } from '../../platform/storage'
-import { hash } from '../../services/hash'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import type { StoredValue } from '@/platform/storage'
+import { hash } from '@/services/hash'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 import {
   assemblePage,
   createChatRoomPage,
@@ -113,14 +113,16 @@ describe('chat room', () => {
     expect(page.state.loadingStatus).toBe('more')
   })
 
-  it('shows the name from the page address with its first show, before anything has loaded', () => {
+  it('shows the name from the page address with its first show, before anything has loaded', async () => {
     const { ctx, page } = setUp()
+    ctx.fake.transport.reply('/chat/message', { body: { Messages: [] } })
     page.onLoad({ id: 'chat-1-2', name: '张院长' })
     page.onShow()
     expect(ctx.fake.pages.titles).toEqual(['张院长'])
     page.onHide()
     page.onShow()
     expect(ctx.fake.pages.titles).toEqual(['张院长'])
+    await settle()
   })
 
   it('pages upward one at a time: older pages go to the end, an empty page ends it', async () => {

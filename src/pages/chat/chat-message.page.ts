@@ -2,34 +2,24 @@
 // sending text and pictures, copying, deleting and recalling own messages, and audio and video calls
 // through the server's call page.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { PICK_CANCELLED } from '../../platform/media'
-import type { PageQuery } from '../../platform/pages'
-import { STORE_KEYS } from '../../services/app-config'
-import type { ChatSocketMessage } from '../../services/app-events'
-import { noticeChatMessage } from '../../services/chat-notice'
-import { formatTime } from '../../services/date-format'
-import { fullPicturePath } from '../../services/server-files'
-import { hash } from '../../services/hash'
-import { parseBody, type HttpResponse } from '../../services/http-client'
-import { createLogger } from '../../services/logger'
-import { replyError } from '../../services/node-reply'
-import { asRecord, messageOf } from '../../services/error-reply'
-import { anyBody, recordWith, replyFailure, type ReplyShape } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { PICK_CANCELLED } from '@/platform/media'
+import type { PageQuery } from '@/platform/pages'
+import { STORE_KEYS } from '@/services/app-config'
+import type { ChatMessageRecord, ChatSocketMessage } from '@/types/chat'
+import { noticeChatMessage } from '@/services/chat-notice'
+import { formatTime } from '@/services/date-format'
+import { hash } from '@/services/hash'
+import { createLogger } from '@/services/logger'
+import { messageOf, NETWORK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
+import { fullPicturePath } from '@/services/server-files'
+import { parseBody, type HttpResponse } from '@/services/http-client'
+import { asRecord } from '@/services/records'
+import { anyBody, recordWith, replyFailure, type ReplyShape } from '@/services/reply-rule'
 
-/** A message record of the node service, as the room keeps it. */
-export interface ChatMessage {
-  _id?: string
-  Content?: string
-  /** "text", "image", "audio" or "todo". */
-  nType?: string
-  SenderId?: string | number
-  IsMe?: boolean
-  Time?: number
-  /** For pictures: the thumbnail's path under the image route (it holds "/thumbs/"). */
-  Url?: string
+/** A message record as the room keeps it. */
+export interface ChatMessage extends ChatMessageRecord {
   /** The picture shown beside it. */
   avatar?: string
   /** The room's own key for drawing the list. */
@@ -107,7 +97,7 @@ export function messageIdOf(first: Record<string, unknown>): string | undefined 
   return undefined
 }
 
-export { fullPicturePath } from '../../services/server-files'
+export { fullPicturePath } from '@/services/server-files'
 
 export type ChatRoomDeps = Pick<
   AppContext,
@@ -177,7 +167,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
    * the shape its request answers (a portal's HTML page or an empty record reached no chat).
    */
   const failureOf = (res: Pick<HttpResponse, 'statusCode' | 'data'>, shape: ReplyShape = anyBody) =>
-    replyFailure(res, shape, replyError)
+    replyFailure(res, shape, nodeReplyFailure)
 
   async function myInfo() {
     try {
@@ -458,7 +448,7 @@ export function createChatRoomPage(deps: ChatRoomDeps) {
       deps.util.showTip(NETWORK_ERROR_TEXT)
       return
     }
-    const failure = failureOf(res)
+    const failure = replyFailure(res)
     if (failure !== undefined) {
       deps.util.showTip(failure)
       return

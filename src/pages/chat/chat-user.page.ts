@@ -1,21 +1,18 @@
 // A user's details: avatar, full name, mobile number (a tap copies it) and department, and
 // "发送消息", which asks the node service for the chat with the user and opens it.
+import { CHAT_ROOM_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PageQuery } from '../../platform/pages'
-import { asRecord, isErrorReply, isRecord } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
-import { recordWith, replyFailure } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { UserDetail } from '@/types/user'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import { isErrorReply } from '@/services/failure-text'
+import { asRecord, isRecord } from '@/services/records'
+import { createLogger, type Logger } from '@/services/logger'
+import { recordWith, replyFailure } from '@/services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '@/services/util'
 
-export const CHAT_ROOM_ROUTE = '/pages/chat/chat-message'
 export const SEND_ERROR_TEXT = '出错了，请稍等'
-
-export interface UserDetail {
-  tBUser: { cFullName?: string; cTelNo?: string; [key: string]: unknown }
-  o_tBDepart: { cName?: string; [key: string]: unknown }
-}
 
 export function createChatUserPage(
   deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'ui' | 'avatars' | 'clipboard'>,

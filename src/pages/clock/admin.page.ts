@@ -1,17 +1,17 @@
 // Attendance-point settings on a map (GCJ-02): the administrator writes the phone's position, and the
 // WLAN identity when one is known, back into the department record through "/base/bdepart/save".
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { MapMarker } from '../../platform/map'
-import type { PageQuery } from '../../platform/pages'
-import type { WifiInfo } from '../../platform/wifi'
-import { asRecord } from '../../services/error-reply'
-import { createLogger } from '../../services/logger'
-import { hasBssid, readWifiInto, wifiText } from '../../services/wifi'
-import { NO_FIX_TEXT, SAVED_TEXT, pointText, saveOutcome, submitOnce } from '../position/admin.page'
-import { readDepart, type Depart } from '../position/zone'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { MapMarker } from '@/platform/map'
+import type { PageQuery } from '@/platform/pages'
+import type { WifiInfo } from '@/platform/wifi'
+import { createLogger } from '@/services/logger'
+import { hasBssid, readWifiInto, wifiText } from '@/services/wifi'
+import { NO_FIX_TEXT, SAVED_TEXT, pointText, saveOutcome, submitOnce } from '@/pages/position/admin.page'
+import { readDepart, type Depart } from '@/pages/position/zone'
 import { DEFAULT_CENTRE, locationMarker } from './location-marker'
+import { asRecord } from '@/services/records'
 
 export const PULL_DOWN_MS = 1000
 export const PAGE_TOAST_MS = 5000

@@ -1,10 +1,10 @@
 // The clock-in page with a map: GCJ-02 fixes with the place name, the phone's position on the map, the
 // record card and its button.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { MapMarker } from '../../platform/map'
-import { createLogger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { MapMarker } from '@/platform/map'
+import { createLogger } from '@/services/logger'
 import { DEFAULT_CENTRE, locationMarker } from './location-marker'
 import { createSignTime, initialSignTimeState, type InOut } from './sign-time'
 

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createEnv } from '../../services/env'
-import { createFakePages } from '../../platform/fake/pages'
-import { createFakeTypedStore } from '../../platform/fake/storage'
-import { wifiText } from '../../services/wifi'
-import {
-  clockButton,
-  locationText,
-  recordHeading,
-  recordSteps,
-  statisticsAddress,
-  type SignTimeRecord,
-} from './sign-time'
+import { createEnv } from '@/services/env'
+import { createFakePages } from '@/platform/fake/pages'
+import { createFakeTypedStore } from '@/platform/fake/storage'
+import { wifiText } from '@/services/wifi'
+import { clockButton, locationText, recordHeading, recordSteps, statisticsAddress } from './sign-time'
+import type { SignTimeRecord } from '@/types/attendance'
 
 const work = (fields: Partial<SignTimeRecord> = {}): SignTimeRecord => ({
   cSN: 'KQ-1',

@@ -1,31 +1,17 @@
 // The sign-time record and clock-in, shared by the two clock-in pages: the record card's steps, which
 // button offers itself, the clock-in request and the record load, and the attendance statistics page.
-import type { AppContext } from '../../app/context'
-import type { WifiInfo } from '../../platform/wifi'
-import { WEB_CONTAINER_ROUTE } from '../../services/goto-module'
-import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
-import type { Logger } from '../../services/logger'
-import { bssidText, readWifiInto, wifiText } from '../../services/wifi'
-import { recordWith } from '../../services/reply-rule'
-
-/** The signed-in user's current attendance record, as the server gives it; other fields pass through. */
-export interface SignTimeRecord {
-  cSN?: string | number
-  tHSigntimeTypeMID?: number
-  tHOvertimeTypeID?: number
-  tHLeaveTypeID?: number
-  cSignin0?: string
-  cSignout0?: string
-  cSignoutDay?: unknown
-  cSignin?: string
-  cSignout?: string
-  cAddress?: string
-  [field: string]: unknown
-}
+import { WEB_CONTAINER_ROUTE } from '@/app/routes'
+import type { AppContext } from '@/app/context'
+import type { WifiInfo } from '@/platform/wifi'
+import type { Logger } from '@/services/logger'
+import { bssidText, readWifiInto, wifiText } from '@/services/wifi'
+import { asRecord } from '@/services/records'
+import { errmsgFirst, isErrorReply, SERVER_ERROR_TEXT } from '@/services/failure-text'
+import type { SignTimeRecord } from '@/types/attendance'
+import { recordWith } from '@/services/reply-rule'
 
 /** A clock time of "00:00" means not yet. */
 export const NOT_YET = '00:00'
-export const SERVER_ERROR_TEXT = '服务器异常，请稍后再试'
 export const CLOCKED_TEXT = '打卡成功'
 export const LIST_PATH = '/hr/hsigntimerecp/listsigntimebyuser'
 export const SIGN_PATH = '/hr/hsigntimerecp/signtime2'
@@ -180,7 +166,9 @@ export function createSignTime(deps: Deps, state: SignTimeState, log: Logger) {
       const body: unknown = res.data
       const failure = asRecord(body)
       if (failure && ('errmsg' in failure || isErrorReply(failure))) {
-        deps.util.showError(errorText({ error: failure.error, errmsg: failure.errmsg }) || SERVER_ERROR_TEXT)
+        deps.util.showError(
+          errmsgFirst({ error: failure.error, errmsg: failure.errmsg }) || SERVER_ERROR_TEXT,
+        )
         return
       }
       if (!Array.isArray(body)) {
@@ -216,7 +204,7 @@ export function createSignTime(deps: Deps, state: SignTimeState, log: Logger) {
         state.isSign = true
       } else {
         // Only a record in a 2xx answer is a clock-in: anything else keeps the record and the button.
-        const text = body ? errorText({ error: body.error, errmsg: body.errmsg }) : ''
+        const text = body ? errmsgFirst({ error: body.error, errmsg: body.errmsg }) : ''
         log.warn('clock-in refused', res.statusCode, res.data)
         deps.util.showError(text || SERVER_ERROR_TEXT)
       }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLogger } from '../../services/logger'
-import { createTestContext } from '../../testing/context'
+import { createLogger } from '@/services/logger'
+import { createTestContext } from '@/testing/context'
 import { BEACON_READ_INTERVAL_MS, DOOR_BEACON_UUIDS, createDoormachinePage } from './doormachine.page'
 
 const BEACON = { uuid: 'E2C56DB5DFFB48D2B060D0F5A71096E0', major: 1, minor: 2, rssi: -60, accuracy: 1.5 }

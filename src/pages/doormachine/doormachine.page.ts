@@ -1,9 +1,9 @@
 // The door display: a room's panel with its beds, elders and responsible staff (fixed sample content),
 // and a beacon discovery whose readings, every 3 s, are only logged.
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { beaconErrorText } from '../../platform/beacons'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { beaconErrorText } from '@/platform/beacons'
+import { createLogger, type Logger } from '@/services/logger'
 
 export const BEACON_READ_INTERVAL_MS = 3000
 export const DOOR_BEACON_UUIDS = [

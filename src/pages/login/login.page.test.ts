@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { StoredValue } from '../../platform/storage'
-import { CENTRAL, createTestContext } from '../../testing/context'
+import type { StoredValue } from '@/platform/storage'
+import { CENTRAL, createTestContext } from '@/testing/context'
 import { createLoginPage } from './login.page'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -95,6 +95,11 @@ describe('sign-in', () => {
       (s: ReturnType<typeof setup>) =>
         s.t.reply('/auth/login', { body: { error: true, errmsg: '用户名或密码错误' } }),
       ['用户名或密码错误'],
+    ],
+    [
+      'a refusal without a text',
+      (s: ReturnType<typeof setup>) => s.t.reply('/auth/login', { body: { error: true } }),
+      ['出错了，请稍等'],
     ],
     [
       'a disabled account',
@@ -205,6 +210,37 @@ describe('automatic sign-in', () => {
     await page.autoLogin()
     expect(ctx.fake.store.data.get('node_token')).toBe('tok-old')
     expect(switched()).toEqual(['/pages/oa/oa'])
+  })
+
+  it('fetches the workbench while renewing, and holds the start-up work and the update check for it', async () => {
+    const { ctx, page, t, switched } = setup(SESSION)
+    t.reply(REFRESH, { body: { token: 'tok-renewed' } })
+    const started: string[] = []
+    ctx.firstScreen.after(() => started.push('start-up work'))
+    page.onLoad!({})
+    page.onShow!()
+    expect(ctx.fake.pages.preloaded).toEqual(['/pages/oa/oa'])
+    ctx.firstScreen.drawn()
+    await flush()
+    await flush()
+    expect(switched()).toEqual(['/pages/oa/oa'])
+    expect([started, t.sent('/wgt/check')]).toEqual([[], []])
+    // The stack closes the sign-in page on the switch; the work starts unless the workbench holds it.
+    page.onUnload!()
+    for (let i = 0; i < 4; i++) await flush()
+    expect(started).toEqual(['start-up work'])
+    expect(t.sent('/wgt/check')).toHaveLength(1)
+  })
+
+  it('a refused renewal lets the start-up work go at once', async () => {
+    const { ctx, page, t } = setup(SESSION)
+    t.reply(REFRESH, { body: { error: '登录已过期，请重新登录' } })
+    const started: string[] = []
+    ctx.firstScreen.after(() => started.push('start-up work'))
+    ctx.firstScreen.drawn()
+    await page.autoLogin()
+    for (let i = 0; i < 3; i++) await flush()
+    expect(started).toEqual(['start-up work'])
   })
 
   it.each([

@@ -1,16 +1,21 @@
 // The sign-in page, the app's entry: renews a stored session, hands a bedside terminal to its page, or
 // signs a user in to the tenant whose institution name they type (found in the central directory).
+import { BEDPAD_ROUTE, PAD_BIND_ROUTE, PLAIN_WEB_ROUTE, WORKBENCH_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { STORE_KEYS } from '../../services/app-config'
-import { createLogger, type Logger } from '../../services/logger'
-import { asRecord, messageOf } from '../../services/error-reply'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import {
+  errmsgFirst,
+  errorFirst,
+  FALLBACK_ERROR_TEXT,
+  messageOf,
+  statusErrorText,
+} from '@/services/failure-text'
+import { asRecord } from '@/services/records'
+import { scanCode } from '@/services/scan'
 
-export const WORKBENCH_ROUTE = '/pages/oa/oa'
-export const BEDPAD_ROUTE = '/pages/bedpad/bedpad'
-export const PAD_BIND_ROUTE = '/pages/bedpad/pad-bind'
-export const PLAIN_WEB_ROUTE = '/pages/oa/oa-web/vue-web'
 export const TENANT_DIRECTORY_PATH = '/api/5010/base/ctenant/list'
 /** A tenant's port is its directory id plus this. */
 export const TENANT_PORT_BASE = 5000
@@ -32,6 +37,7 @@ type Deps = Pick<
   | 'scanner'
   | 'settings'
   | 'checkUpdate'
+  | 'firstScreen'
 >
 
 export type LoginLink = 'agreement' | 'privacy' | 'register' | 'forgot'
@@ -70,16 +76,13 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
     deps.checkUpdate(false).catch((err: unknown) => log.warn('update check failed', err))
   }
 
-  /** The text of an `error` reply: its `error` when that is a text, else its `errmsg`. */
-  function errorText(body: Record<string, unknown>): string {
-    if (typeof body.error === 'string' && body.error !== '') return body.error
-    return String(body.errmsg ?? body.error)
-  }
+  // A renewal on its way holds the start-up work back: the workbench it leads to is the first screen.
+  let releaseFirstScreen = () => {}
 
   async function autoLogin() {
     try {
       const token = store.get(STORE_KEYS.node_token)
-      if (typeof token === 'string' && token !== '') {
+      if (token) {
         // Without a tenant port the renewal address cannot be built: Api() would relaunch this page,
         // whose show would renew again, for ever. The form is the way out.
         if (env.getPort() === undefined) {
@@ -87,6 +90,9 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           state.needLogin = true
           return
         }
+        // The workbench comes next on the usual road: its code loads while the renewal is on its way.
+        releaseFirstScreen = deps.firstScreen.hold()
+        pages.preload(WORKBENCH_ROUTE)
         const info = deps.device.info()
         const res = await http.post(env.Api('/auth/refresh'), {
           data: { token, device: `${info.vendor} ${info.model}` },
@@ -96,11 +102,13 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           // A reply without a token leaves the stored one in place rather than storing nothing.
           if (typeof body.token === 'string' && body.token !== '')
             store.set(STORE_KEYS.node_token, body.token)
+          // The hold ends when this page closes, by when the workbench holds the work itself.
           void pages.switchTab(WORKBENCH_ROUTE)
           return
         }
+        releaseFirstScreen()
         state.needLogin = true
-        if (body) util.showError(errorText(body))
+        if (body) util.showError(errorFirst(body))
         else log.warn(`renewal answered ${res.statusCode} without a record`, res.data)
         return
       }
@@ -111,6 +119,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       state.needLogin = true
     } catch (err) {
       log.warn('automatic sign-in failed', err)
+      releaseFirstScreen()
       state.needLogin = true
     }
   }
@@ -127,7 +136,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       })
       // An empty list means "no such institution" whatever the status says.
       if (Array.isArray(res.data) && res.data.length === 0) throw new Error(`该单位'${name}'不存在`)
-      if (res.statusCode !== 200) throw new Error(`出错了！${res.statusCode}错误`)
+      if (res.statusCode !== 200) throw new Error(statusErrorText(res.statusCode))
       const tenant = asRecord(asRecord(Array.isArray(res.data) ? res.data[0] : undefined)?.oCTenant)
       const cID = Number(tenant?.cID)
       if (!tenant || typeof tenant.cIP !== 'string' || tenant.cIP === '' || !Number.isInteger(cID)) {
@@ -178,7 +187,7 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       }
       const body = asRecord(res.data)
       if (body && 'error' in body) {
-        const errmsg = String(body.errmsg ?? body.error)
+        const errmsg = errmsgFirst(body) || FALLBACK_ERROR_TEXT
         loginToast(errmsg.includes('账号被禁用') ? DISABLED_ACCOUNT_TEXT : errmsg)
         return
       }
@@ -206,14 +215,11 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
   }
 
   async function scan() {
-    try {
-      if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-      const res = await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })
-      // Encoded so the binding page gets the whole code, even one that holds "&" or "%".
-      void pages.navigate(`${PAD_BIND_ROUTE}?qrcode=${encodeURIComponent(res.result)}`)
-    } catch (err) {
-      log.info('scan ended without a code', messageOf(err))
-    }
+    const found = await scanCode(deps, { onlyFromCamera: false, codes: 'any' }, (reason) =>
+      log.info('scan ended without a code', reason),
+    )
+    // Encoded so the binding page gets the whole code, even one that holds "&" or "%".
+    if (found) void pages.navigate(`${PAD_BIND_ROUTE}?qrcode=${encodeURIComponent(found.result)}`)
   }
 
   return {
@@ -225,11 +231,18 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
     onLoad() {
       state.isTest = util.isTest()
       const company = store.get(STORE_KEYS.company)
-      if (typeof company === 'string') state.company = company
-      if (!state.isTest) quietUpdateCheck()
+      if (company !== undefined) state.company = company
+      if (state.isTest) return
+      // On a signed-in start the check waits for the workbench's first screen, which it would slow down.
+      const token = store.get(STORE_KEYS.node_token)
+      if (token) deps.firstScreen.after(quietUpdateCheck)
+      else quietUpdateCheck()
     },
     onShow() {
       void autoLogin()
+    },
+    onUnload() {
+      releaseFirstScreen()
     },
     onTitleButton(index) {
       if (index === 0) void scan()

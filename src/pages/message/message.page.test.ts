@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
 import { createNoticesPage } from './message.page'
 
 const NETWORK = '网络错误，请确保手机能够上网'

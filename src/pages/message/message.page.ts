@@ -1,23 +1,14 @@
 // The system notices of one sender, page after page without end; a notice with a module URL opens it.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PageQuery } from '../../platform/pages'
-import { createLogger } from '../../services/logger'
-import { asRecord } from '../../services/error-reply'
-import { replyFailure, type ReplyShape } from '../../services/reply-rule'
-import { replyError } from '../../services/node-reply'
-import { MESSAGE_TAB_INDEX, NETWORK_ERROR_TEXT } from '../../services/util'
-
-/** One element of `Messages` of "/chat/list". */
-export interface Notice {
-  _id?: string
-  Title?: string
-  Content?: string
-  /** A module URL in any form `gotoModule` takes. */
-  Url?: string
-  Time?: number
-}
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import { createLogger } from '@/services/logger'
+import { NETWORK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
+import { asRecord } from '@/services/records'
+import { replyFailure, type ReplyShape } from '@/services/reply-rule'
+import { MESSAGE_TAB_INDEX } from '@/services/util'
+import type { Notice } from '@/types/notice'
 
 export const PULL_DOWN_MS = 1000
 
@@ -52,7 +43,7 @@ export function createNoticesPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
         data: { page: asked, port: deps.env.getPort(), sysId: state.sysId },
       })
       if (gen !== generation) return
-      failure = replyFailure(res, noticesBody, replyError)
+      failure = replyFailure(res, noticesBody, nodeReplyFailure)
       if (failure !== undefined) {
         log.warn('notices refused', res.statusCode, res.data)
         return

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { classRecent, createRecentsPage, formatDot, formatMsg, type RecentItem } from './recents.page'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import {
+  classRecent,
+  createRecentsPage,
+  formatDot,
+  formatMsg,
+  messageGlyph,
+  type RecentItem,
+} from './recents.page'
 
 const avatar = (id: unknown) => `avatar:${id}`
 const NETWORK = '网络错误，请确保手机能够上网'
@@ -217,5 +224,17 @@ describe('message tab', () => {
     const { ctx, page } = setUp()
     page.onTitleButton()
     expect(ctx.fake.pages.history).toEqual([{ op: 'navigate', url: '/pages/chat/chat-add' }])
+  })
+})
+
+describe('system row glyphs', () => {
+  it.each([
+    ['icon-xitongxiaoxi', 'notice'],
+    ['icon-tongzhi', 'megaphone'],
+    ['icon-unknown', undefined],
+    ['constructor', undefined],
+    [undefined, undefined],
+  ])('the icon name %s draws the glyph %s', (name, glyph) => {
+    expect(messageGlyph(name)).toBe(glyph)
   })
 })

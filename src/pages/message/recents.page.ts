@@ -1,25 +1,19 @@
 // The message tab: recent conversations with users, system senders and news groups, each with its last
 // message, its time and an unread mark; the tab badge is removed when nothing is unread.
+import { ARTICLE_LIST_ROUTE, CHAT_ADD_ROUTE, CHAT_ROOM_ROUTE, NOTICES_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger } from '../../services/logger'
-import { listBody, replyFailure } from '../../services/reply-rule'
-import { replyError } from '../../services/node-reply'
-import { MESSAGE_TAB_INDEX, NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger } from '@/services/logger'
+import { nodeReplyFailure, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { MESSAGE_TAB_INDEX } from '@/services/util'
+import type { RecentRecord } from '@/types/recent'
+import { listBody, replyFailure } from '@/services/reply-rule'
 
 export type SenderType = 'user' | 'system' | 'news'
 
-/** One element of "/news/recents", with what the page adds (`senderType`, `Color`, `Icon`). */
-export interface RecentItem {
-  Id?: string | number
-  Title?: string
-  _id?: string
-  Type?: string
-  UnRead?: number
-  LastTime?: number
-  LastMessage?: unknown
-  Members?: { userId: string | number }[]
+/** One conversation, with what the page adds (`senderType`, `Color`, `Icon`). */
+export interface RecentItem extends RecentRecord {
   Icon?: string
   senderType?: SenderType
   Color?: string
@@ -29,15 +23,20 @@ export const SYSTEM_GLYPH = 'icon-xitongxiaoxi'
 export const SYSTEM_COLOR = '#00aaff'
 export const NEWS_GLYPH = 'icon-tongzhi'
 export const NEWS_COLOR = 'seagreen'
+/** The icon-font names the message tab is given, as names of the app's glyph table. */
+const MESSAGE_GLYPHS: Readonly<Record<string, string>> = {
+  [SYSTEM_GLYPH]: 'notice',
+  [NEWS_GLYPH]: 'megaphone',
+}
+
+/** The glyph of a system row's icon name; none for a name the tab does not know (own entries only). */
+export function messageGlyph(name: string | undefined): string | undefined {
+  return name !== undefined && Object.hasOwn(MESSAGE_GLYPHS, name) ? MESSAGE_GLYPHS[name] : undefined
+}
 export const NO_MESSAGE_TEXT = '最近无未读消息'
 /** Longest message preview, in characters, before "..." cuts it. */
 export const PREVIEW_MAX_CHARS = 25
 export const PULL_DOWN_MS = 1000
-
-export const CHAT_ADD_ROUTE = '/pages/chat/chat-add'
-export const NOTICES_ROUTE = '/pages/message/message'
-export const ARTICLE_LIST_ROUTE = '/pages/article/article-list/article-list'
-export const CHAT_ROOM_ROUTE = '/pages/chat/chat-message'
 
 /**
  * Classes an item (user chat, system sender or news group) and sets its picture. An array last message is
@@ -141,7 +140,7 @@ export function createRecentsPage(deps: Pick<AppContext, 'env' | 'http' | 'util'
       log.warn('recents failed', err)
       return loadFailed(NETWORK_ERROR_TEXT)
     }
-    const failure = replyFailure(res, listBody, replyError)
+    const failure = replyFailure(res, listBody, nodeReplyFailure)
     if (failure !== undefined) {
       log.warn('recents refused', res.statusCode, res.data)
       return loadFailed(failure)

@@ -2,15 +2,15 @@
 // account deletion and engine version, the avatar upload and the institution card.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import type { StoredValue } from '../../platform/storage'
-import { hash } from '../../services/hash'
-import { createLogger } from '../../services/logger'
-import { CENTRAL, createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { NOT_A_REPLY } from '../../testing/replies'
-import { createQrcodePage } from '../qrcode/qrcode.page'
-import { createAvatarCutPage } from './avatar/avatar-cut.page'
+import type { StoredValue } from '@/platform/storage'
+import { hash } from '@/services/hash'
+import { createLogger } from '@/services/logger'
+import { CENTRAL, createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { createQrcodePage } from '@/pages/qrcode/qrcode.page'
+import { NOT_A_REPLY } from '@/testing/replies'
+import { createAvatarCutPage } from '@/pages/my/avatar/avatar-cut.page'
 import { createMyPage, myEntries } from './my.page'
-import { createSettingsPage, engineVersion } from './settings/settings.page'
+import { createSettingsPage, engineVersion } from '@/pages/my/settings/settings.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 const ME = {

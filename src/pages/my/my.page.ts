@@ -1,32 +1,21 @@
 // The tab "我的": who is signed in, the own avatar (tap to change it), and the entries for attendance
 // settings, signatures, the update check and the settings, a restart and signing out.
+import { ATTENDANCE_SETTINGS_ROUTE, AVATAR_ROUTE, SETTINGS_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { PICK_CANCELLED } from '../../platform/media'
-import { STORE_KEYS } from '../../services/app-config'
-import { isErrorReply, isRecord, messageOf } from '../../services/error-reply'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { PICK_CANCELLED } from '@/platform/media'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { isRecord } from '@/services/records'
+import { isErrorReply, messageOf } from '@/services/failure-text'
+import type { UserSummary } from '@/types/user'
 
 export const PULL_DOWN_END_MS = 1000
 export const DEFAULT_AVATAR = 'static/person.png'
-export const ATTENDANCE_SETTINGS_ROUTE = '/pages/position/admin'
-export const SETTINGS_ROUTE = '/pages/my/settings/settings'
-export const AVATAR_ROUTE = '/pages/my/avatar/avatar-cut'
 export const SIGN_MODULE = '$vue/front/old/sign?port='
 export const UP_TO_DATE_TEXT = '已经是最新版本'
 export const CHECKING_TEXT = '正在检查,请稍等'
-
-/** The signed-in user's summary, as "/auth/me" answers it. */
-export interface UserSummary {
-  cID?: number | string
-  cFullName?: string
-  cAccount?: string
-  cIsAdmin?: boolean
-  DepartName?: string
-  companyId?: number | string
-  [field: string]: unknown
-}
 
 export type MyEntryKey = 'clock' | 'sign' | 'update' | 'settings'
 
@@ -188,8 +177,7 @@ export function createMyPage(deps: Deps, log: Logger = createLogger('pages/my/my
         state.noAvatar = false
         void deps.avatars.myAvatarHash(state.user.cID).then((src) => (state.avatarSrc = src))
       })
-      const company = store.get(STORE_KEYS.company)
-      state.company = typeof company === 'string' ? company : ''
+      state.company = store.get(STORE_KEYS.company) ?? ''
     },
     onReady() {
       void deps.registerPushClient()

@@ -1,17 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StoredValue } from '../../platform/storage'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { createLogger } from '../../services/logger'
-import {
-  badgeText,
-  captionOf,
-  createOaPage,
-  documentAddress,
-  scannedModuleUrl,
-  shownGroups,
-  type ModuleRecord,
-} from './oa.page'
+import type { StoredValue } from '@/platform/storage'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { createLogger } from '@/services/logger'
+import { badgeText, captionOf, createOaPage, documentAddress, scannedModuleUrl, shownGroups } from './oa.page'
+import type { ModuleRecord } from '@/types/module'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 
@@ -178,6 +171,7 @@ describe('workbench modules', () => {
   it('asks for the counts only once the new groups are drawn', async () => {
     const ctx = createTestContext(SIGNED_IN)
     ctx.fake.transport.reply(MYAPP, { body: MODULES })
+    ctx.fake.transport.reply('/bfunc/count', { body: 3 })
     const pending: (() => void)[] = []
     const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
     await page.loadModules()
@@ -185,6 +179,25 @@ describe('workbench modules', () => {
     expect(ctx.fake.transport.sent('/bfunc/count')).toEqual([])
     pending.forEach((work) => work())
     expect(ctx.fake.transport.sent('/bfunc/count')).toHaveLength(1)
+  })
+
+  it('holds the start-up work from its load until the first modules are drawn', async () => {
+    const ctx = createTestContext(SIGNED_IN)
+    ctx.fake.transport.reply(MYAPP, { body: MODULES })
+    ctx.fake.transport.reply('/bfunc/count', { body: 3 })
+    const pending: (() => void)[] = []
+    const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
+    const started: string[] = []
+    ctx.firstScreen.after(() => started.push('start-up work'))
+    ctx.firstScreen.drawn()
+    page.onLoad!({})
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.groups).toHaveLength(2)
+    expect(started).toEqual([])
+    pending.forEach((work) => work())
+    await vi.advanceTimersByTimeAsync(10)
+    expect(started).toEqual(['start-up work'])
+    page.onUnload!()
   })
 
   it.each([

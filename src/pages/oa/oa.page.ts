@@ -1,20 +1,22 @@
 // The workbench tab: the two task tiles, the recently used modules, the user's modules grouped as the
 // server sends them with their badges, the title-bar scan, and two things that live for the whole
 // signed-in time: the chat socket's arrival handling and the script bridge of the page's own view.
+import { TASK_HISTORY_ROUTE, TASK_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PermissionKind } from '../../platform/permissions'
-import type { StoredValue } from '../../platform/storage'
-import type { PageView } from '../../platform/web-view'
-import { documentAddress } from '../../services/server-files'
-import { SHARED_KEYS, STORE_KEYS } from '../../services/app-config'
-import type { ChatSocketMessage } from '../../services/app-events'
-import { noticeChatMessage } from '../../services/chat-notice'
-import { isErrorReply } from '../../services/error-reply'
-import { listBody, replyFailure } from '../../services/reply-rule'
-import { createLogger, type Logger } from '../../services/logger'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PermissionKind } from '@/platform/permissions'
+import type { StoredValue } from '@/platform/storage'
+import type { PageView } from '@/platform/web-view'
+import { SHARED_KEYS, STORE_KEYS } from '@/services/app-config'
+import type { ChatSocketMessage } from '@/types/chat'
+import type { ModuleRecord } from '@/types/module'
+import { noticeChatMessage } from '@/services/chat-notice'
+import { isErrorReply, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { createLogger, type Logger } from '@/services/logger'
+import { scanCode } from '@/services/scan'
+import { documentAddress } from '@/services/server-files'
+import { listBody, replyFailure } from '@/services/reply-rule'
 import { oam } from './oam'
 
 export const TASK_COUNT_INTERVAL_MS = 10000
@@ -27,26 +29,10 @@ export const TEST_MODE_GROUP = '人力管理'
 /** The module that needs the microphone and the camera before it opens. */
 export const CALL_CENTRE = '呼叫中心'
 const CALL_CENTRE_PERMISSIONS: readonly PermissionKind[] = ['RECORD_AUDIO', 'CAMERA']
-export const TASK_ROUTE = '/pages/task/task'
-export const TASK_HISTORY_ROUTE = '/pages/task/task-history/task-history'
 /** Scanned texts of these forms are module URLs already. */
 const MODULE_URL_FORMS = ['$angular', '$vue', 'http', 'process:']
 const SCAN_PAGE_PREFIX = '$angular/pc/#/phone/'
 const SCAN_SUFFIX = ';scan=true'
-
-/** One row of "/base/bfunc/myapp"; `badge` is added by the app (the answer of its count address). */
-export interface ModuleRecord {
-  FunID?: string | number | null
-  FunName?: string
-  ModName?: string
-  cUrl?: string
-  /** "$api" + an `Api` path. */
-  cCountUrl?: string
-  cIconName?: string
-  cEOCaption?: string
-  badge?: StoredValue
-  [field: string]: StoredValue | undefined
-}
 
 export interface ModuleGroup {
   ModName: string
@@ -84,6 +70,7 @@ type Deps = Pick<
   | 'webViews'
   | 'gotoModule'
   | 'registerPushClient'
+  | 'firstScreen'
 >
 
 export interface OaPage extends PageLogic {
@@ -140,7 +127,7 @@ export function scannedModuleUrl(text: string): string {
   return text.startsWith('process:') ? text : text + SCAN_SUFFIX
 }
 
-export { documentAddress } from '../../services/server-files'
+export { documentAddress } from '@/services/server-files'
 
 function plainRecords(value: unknown): ModuleRecord[] {
   if (!Array.isArray(value)) return []
@@ -174,11 +161,11 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
 
   function storeRecent() {
     // A plain copy: the entries are shared with the groups and carry no more than JSON.
-    store.set(STORE_KEYS.recentPs, JSON.parse(JSON.stringify(state.recentPs)) as StoredValue)
+    store.set(STORE_KEYS.recentPs, JSON.parse(JSON.stringify(state.recentPs)) as ModuleRecord[])
   }
 
   function restoreRecent() {
-    state.recentPs = plainRecords(store.get(STORE_KEYS.recentPs))
+    state.recentPs = store.get(STORE_KEYS.recentPs) ?? []
   }
 
   async function refreshBadge(record: ModuleRecord) {
@@ -281,16 +268,11 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
   }
 
   async function scan() {
-    if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-    let text: string
-    try {
-      text = (await deps.scanner.scanCode({ onlyFromCamera: false, codes: 'any' })).result
-    } catch (err) {
-      log.info('scan ended without a code', err)
-      return
-    }
-    if (typeof text !== 'string') return
-    const url = scannedModuleUrl(text)
+    const found = await scanCode(deps, { onlyFromCamera: false, codes: 'any' }, (reason) =>
+      log.info('scan ended without a code', reason),
+    )
+    if (!found) return
+    const url = scannedModuleUrl(found.result)
     if (deps.device.info().platform === 'ios') setTimeout(() => deps.gotoModule(url), IOS_SCAN_OPEN_DELAY_MS)
     else deps.gotoModule(url)
   }
@@ -326,7 +308,9 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       state.isTest = util.isTest()
       shared.setItem(SHARED_KEYS.ServerUrl, env.server_url)
       restoreRecent()
-      void loadModules()
+      // The modules are the first screen of a signed-in start: the start-up work waits for them.
+      const release = deps.firstScreen.hold()
+      void loadModules().finally(() => afterDraw(release))
       timer = setInterval(() => void refreshTasks(), TASK_COUNT_INTERVAL_MS)
     },
     onMount() {

@@ -1,8 +1,8 @@
 // `oam`: the workbench's script in its own view. It stores the view's id where web pages find it and
 // defines the functions they call there: openModule(url), openFile(path) and scan().
-import type { SharedStore } from '../../platform/storage'
-import type { PageView } from '../../platform/web-view'
-import { SHARED_KEYS } from '../../services/app-config'
+import type { SharedStore } from '@/platform/storage'
+import type { PageView } from '@/platform/web-view'
+import { SHARED_KEYS } from '@/services/app-config'
 
 export interface OamActions {
   openModule(url: string): void

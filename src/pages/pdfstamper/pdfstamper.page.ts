@@ -1,10 +1,10 @@
 // The stamper: a care order's PDF with the title-bar button "盖章", which asks the server to put the
 // institution's seal on it and then shows the PDF again. It always draws through the viewer page.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger, type Logger } from '../../services/logger'
-import { createPdfHost, queryValue, type PdfHost } from '../pdfviewer/pdf-document'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import { createPdfHost, queryValue, type PdfHost } from '@/pages/pdfviewer/pdf-document'
 
 export const STAMP_LOADING_TEXT = '正在提交'
 

@@ -1,16 +1,15 @@
 // What the three PDF pages share: a full-page web view that shows a PDF file of the node service,
 // through the viewer page shipped with the app (or the PDF itself where the phone draws PDFs), and the
 // "出错了" dialog that closes the page.
-import { pdfViewerAddress } from '../../../hybrid/html/pdfviewer/protocol'
-import type { Env } from '../../services/env'
-import { errorText, isErrorReply } from '../../services/error-reply'
-import type { HttpClient } from '../../services/http-client'
-import type { Device } from '../../platform/device'
-import type { Pages } from '../../platform/pages'
-import type { Ui } from '../../platform/ui'
-import type { WebView, WebViews } from '../../platform/web-view'
-import type { Logger } from '../../services/logger'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import { pdfViewerAddress } from '@hybrid/html/pdfviewer/protocol'
+import type { Env } from '@/services/env'
+import type { HttpClient } from '@/services/http-client'
+import type { Device } from '@/platform/device'
+import type { Pages } from '@/platform/pages'
+import type { Ui } from '@/platform/ui'
+import type { WebView, WebViews } from '@/platform/web-view'
+import type { Logger } from '@/services/logger'
+import { errmsgFirst, isErrorReply, NETWORK_ERROR_TEXT } from '@/services/failure-text'
 
 export const PDF_ERROR_TITLE = '出错了'
 
@@ -99,7 +98,7 @@ export function createPdfHost(
       }
       if (isEmptyBody(body)) return undefined
       if (isErrorReply(body)) {
-        await deps.ui.modal({ title: PDF_ERROR_TITLE, content: errorText(body), showCancel: false })
+        await deps.ui.modal({ title: PDF_ERROR_TITLE, content: errmsgFirst(body), showCancel: false })
         deps.pages.back()
         return undefined
       }

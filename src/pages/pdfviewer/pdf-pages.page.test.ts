@@ -2,12 +2,12 @@
 // itself), refusals in the "出错了" dialog, reloads, and the signing and stamping buttons.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { NETWORK_TEXT } from '../../testing/replies'
-import { pdfAddressOf } from '../../../hybrid/html/pdfviewer/protocol'
-import { createArchivePdfPage } from '../archive-pdf/archive-pdf.page'
-import { createPdfStamperPage } from '../pdfstamper/pdfstamper.page'
+import { createLogger } from '@/services/logger'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { pdfAddressOf } from '@hybrid/html/pdfviewer/protocol'
+import { createArchivePdfPage } from '@/pages/archive-pdf/archive-pdf.page'
+import { createPdfStamperPage } from '@/pages/pdfstamper/pdfstamper.page'
+import { NETWORK_TEXT } from '@/testing/replies'
 import { createPdfViewerPage } from './pdfviewer.page'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })

@@ -1,9 +1,9 @@
 // The PDF viewer: a care order's PDF, asked for under the document name of its kind, with the title-bar
 // button "签字" that opens the server's signing page. Coming back from signing shows the new state.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger, type Logger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
 import { createPdfHost, queryValue, type PdfHost } from './pdf-document'
 
 /** The kind whose PDF carries the plain name. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '../../platform/wifi'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../testing/replies'
-import { createClockAdminPage } from '../clock/admin.page'
+import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '@/platform/wifi'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { createClockAdminPage } from '@/pages/clock/admin.page'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 import { createPositionAdminPage } from './admin.page'
 
 type Ctx = ReturnType<typeof createTestContext>

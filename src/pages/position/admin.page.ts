@@ -1,15 +1,15 @@
 // Attendance-point settings in WGS-84: the administrator saves the phone's position and WLAN identity as
 // the department's attendance point through "/clock/savesettings".
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { PageQuery } from '../../platform/pages'
-import type { WifiInfo } from '../../platform/wifi'
-import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
-import { createLogger } from '../../services/logger'
-import { anyBody } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
-import { hasBssid, readWifiInto, wifiText } from '../../services/wifi'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import type { WifiInfo } from '@/platform/wifi'
+import { createLogger } from '@/services/logger'
+import { hasBssid, readWifiInto, wifiText } from '@/services/wifi'
+import { asRecord } from '@/services/records'
+import { errmsgFirst, isErrorReply, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { anyBody } from '@/services/reply-rule'
 import { SETTINGS_CANVAS, pageCanvas, readDepart, settingsPicture, type Depart } from './zone'
 
 export const SAVED_TEXT = '保存成功'
@@ -25,7 +25,7 @@ export function pointText(latitude: number, longitude: number): string {
 export function saveOutcome(statusCode: number, data: unknown): { ok: true } | { ok: false; text: string } {
   const body = asRecord(data)
   if (body && ('errmsg' in body || isErrorReply(body))) {
-    return { ok: false, text: errorText({ error: body.error, errmsg: body.errmsg }) || String(statusCode) }
+    return { ok: false, text: errmsgFirst({ error: body.error, errmsg: body.errmsg }) || String(statusCode) }
   }
   // Without a message the status tells: a 500 is no save, whatever its body holds.
   if (statusCode < 200 || statusCode >= 300) return { ok: false, text: String(statusCode) }

@@ -1,8 +1,8 @@
 // The three small pages that only show what the phone or the server gives: record, WLAN and picker checks.
 import { describe, expect, it, vi } from 'vitest'
-import { WIFI_PLUGIN, type WifiInfoPlugin } from '../../platform/wifi'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
-import { createAttencePage } from '../attence/attence.page'
+import { WIFI_PLUGIN, type WifiInfoPlugin } from '@/platform/wifi'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { createAttencePage } from '@/pages/attence/attence.page'
 import { createRecordPage } from './record.page'
 import { createTianPage } from './tian.page'
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '../../platform/wifi'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { NOT_A_REPLY, type Answer } from '../../testing/replies'
-import { createClockPage } from '../clock/clock.page'
-import { buttonDisabled, clockButton } from '../clock/sign-time'
+import { WIFI_PLUGIN, type WifiInfo, type WifiInfoPlugin } from '@/platform/wifi'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { createClockPage } from '@/pages/clock/clock.page'
+import { buttonDisabled, clockButton } from '@/pages/clock/sign-time'
+import { NOT_A_REPLY, type Answer } from '@/testing/replies'
 import { createPositionClockPage } from './clock.page'
 
 type Ctx = ReturnType<typeof createTestContext>

@@ -1,10 +1,10 @@
 // The clock-in page without a map: WGS-84 fixes, the record card and its button, and the tip of how far
 // and in which direction the attendance zone lies (advice only: the server judges each clock-in).
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger } from '../../services/logger'
-import { createSignTime, initialSignTimeState, type InOut } from '../clock/sign-time'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger } from '@/services/logger'
+import { createSignTime, initialSignTimeState, type InOut } from '@/pages/clock/sign-time'
 import {
   DISTANCE_BEFORE_FIX,
   calculateDistanceAndDirection,

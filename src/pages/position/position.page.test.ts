@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN } from '../../testing/context'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
 import { createPositionPage } from './position.page'
 
 type Ctx = ReturnType<typeof createTestContext>

@@ -1,9 +1,10 @@
 // The zone-check page: the phone's place against the department's attendance zone, drawn on a canvas,
 // with a "打卡" button that checks the 300 m rule on the phone and sends nothing.
+import { RECORD_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { createLogger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger } from '@/services/logger'
 import {
   DISTANCE_BEFORE_FIX,
   OUT_OF_ZONE_TEXT,
@@ -18,7 +19,6 @@ import {
 } from './zone'
 
 export const CLOCK_TICK_MS = 1000
-export const RECORD_ROUTE = '/pages/position/record'
 /** The point measured against until (and unless) the department's point is read. */
 export const DEFAULT_POINT = { lat: 35.063532, lon: 118.295868 }
 

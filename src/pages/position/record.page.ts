@@ -1,11 +1,13 @@
 // The clock-record page: reads the current sign-time record and, whatever it holds, shows that there
 // is no record yet.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { asRecord } from '../../services/error-reply'
-import { createLogger } from '../../services/logger'
-import { LIST_PATH, SERVER_ERROR_TEXT, type SignTimeRecord } from '../clock/sign-time'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger } from '@/services/logger'
+import { LIST_PATH } from '@/pages/clock/sign-time'
+import { SERVER_ERROR_TEXT } from '@/services/failure-text'
+import type { SignTimeRecord } from '@/types/attendance'
+import { asRecord } from '@/services/records'
 
 export function createRecordPage(deps: Pick<AppContext, 'env' | 'http' | 'util'>) {
   const log = createLogger('pages/position/record')

@@ -1,6 +1,6 @@
 // The map-picker check page: a button takes a fix and opens the location picker there.
-import type { AppContext } from '../../app/context'
-import { createLogger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import { createLogger } from '@/services/logger'
 
 /** The picker as the page uses it. */
 export interface PickerHandle {

@@ -1,12 +1,13 @@
 // The attendance zone: a circle of 300 m around the department's attendance point. Reads the point,
 // works out the distance and compass direction from the phone, turns them into the tip line, and
 // draws the zone pictures of the zone-check and settings pages.
-import type { AppContext } from '../../app/context'
-import type { Canvases, CanvasStep } from '../../platform/canvas'
-import { asRecord, errorText, isErrorReply } from '../../services/error-reply'
-import { getDistance } from '../../services/get-loc'
-import type { Logger } from '../../services/logger'
-import { READ_FAILED_TOAST_MS, SERVER_ERROR_TEXT } from '../clock/sign-time'
+import type { AppContext } from '@/app/context'
+import type { Canvases, CanvasStep } from '@/platform/canvas'
+import { getDistance } from '@/services/get-loc'
+import type { Logger } from '@/services/logger'
+import { READ_FAILED_TOAST_MS } from '@/pages/clock/sign-time'
+import { asRecord } from '@/services/records'
+import { errmsgFirst, isErrorReply, SERVER_ERROR_TEXT } from '@/services/failure-text'
 
 export const ZONE_RADIUS_M = 300
 /** A distance the zone check fails with before any fix. */
@@ -93,7 +94,7 @@ export async function readDepart(
     const res = await deps.http.post(deps.env.Api(`/base/bdepart/get?id=${String(id)}`), { data: {} })
     const body = asRecord(res.data)
     if (body && ('errmsg' in body || isErrorReply(body))) {
-      const text = errorText({ error: body.error, errmsg: body.errmsg })
+      const text = errmsgFirst({ error: body.error, errmsg: body.errmsg })
       if (text) showErrmsg(text)
       else serverToast(deps.ui)
       return undefined
@@ -117,7 +118,7 @@ export async function getDepartInfo(
   try {
     const me = asRecord((await deps.http.get(deps.env.Api('/auth/me'))).data)
     if (me && ('errmsg' in me || isErrorReply(me))) {
-      const text = errorText({ error: me.error, errmsg: me.errmsg })
+      const text = errmsgFirst({ error: me.error, errmsg: me.errmsg })
       if (text) deps.util.showError(text)
       else serverToast(deps.ui)
       return undefined

@@ -1,6 +1,6 @@
 // The institution card: the institution's name above a QR code of its tenant port.
 import { reactive } from 'vue'
-import type { PageLogic } from '../../app/use-page'
+import type { PageLogic } from '@/app/use-page'
 
 export const QR_FOREGROUND = '#f08080'
 

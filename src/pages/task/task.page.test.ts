@@ -2,12 +2,13 @@
 // processes with their history drawer, and starting a process.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createLogger } from '../../services/logger'
-import { createTestContext, SIGNED_IN, TENANT } from '../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY } from '../../testing/replies'
-import { createTaskCreatePage } from './task-create/task-create.page'
-import { createTaskHistoryPage, instanceState, type ProcessInstance } from './task-history/task-history.page'
-import { createTaskPage, type Task } from './task.page'
+import { createLogger } from '@/services/logger'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '@/testing/replies'
+import { createTaskCreatePage } from '@/pages/task/task-create/task-create.page'
+import { createTaskHistoryPage, instanceState } from '@/pages/task/task-history/task-history.page'
+import type { ProcessInstance, Task } from '@/types/workflow'
+import { createTaskPage } from './task.page'
 import { flowNumber, taskDate } from './task-dates'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })

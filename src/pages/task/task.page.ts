@@ -1,29 +1,18 @@
 // "待处理": the workflow tasks that wait for the signed-in user. A tap opens the task's form, a server web
 // page, in the web-module container; a "process:" module URL opens the list at one task.
+import { WEB_CONTAINER_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import { asRecord } from '../../services/error-reply'
-import { WEB_CONTAINER_ROUTE } from '../../services/goto-module'
-import { createLogger, type Logger } from '../../services/logger'
-import { apiError } from '../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import { asRecord } from '@/services/records'
+import type { Task } from '@/types/workflow'
+import { apiError } from '@/services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 
 export const MY_TASKS_PATH = '/base/beoprocess/getMyTask?pageIndex=1&pageSize=100'
 export const TASK_ENDED_TEXT = '任务已结束'
 export const NO_FORM_TEXT = '附件地址为空'
-
-export interface Task {
-  id?: string | number
-  title?: string
-  name?: string
-  cID?: string | number
-  businessKey?: string
-  startUserName?: string
-  eoName?: string
-  create_time?: string | number
-  attachments?: { url?: string }[] | null
-}
 
 type Deps = Pick<AppContext, 'env' | 'http' | 'ui' | 'pages'>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeMaps } from '../../platform/fake/map'
-import { createTestContext } from '../../testing/context'
+import { createFakeMaps } from '@/platform/fake/map'
+import { createTestContext } from '@/testing/context'
 import { createTianmapPage, createTianmapScript, parseData } from './tianmap.page'
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')

@@ -2,14 +2,14 @@
 // passes {lat, lon, name, address} (GCJ-02 degrees) as Base64 JSON in the query `data`; the page turns
 // the position into CGCS2000 and hands it to the map through `lats`.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { PageLogic } from '../../app/use-page'
-import type { MapView, Maps } from '../../platform/map'
-import type { PageQuery } from '../../platform/pages'
-import { CoordTransform } from '../../platform/coord-transform'
-import { decodeBase64Text } from '../../services/base64'
-import { asRecord } from '../../services/error-reply'
-import { createLogger } from '../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { MapView, Maps } from '@/platform/map'
+import type { PageQuery } from '@/platform/pages'
+import { CoordTransform } from '@/services/coord-transform'
+import { decodeBase64Text } from '@/services/base64'
+import { createLogger } from '@/services/logger'
+import { asRecord } from '@/services/records'
 
 /** The map's start, until the point arrives. */
 export const MAP_START = { latitude: 39.89945, longitude: 116.40769 }

@@ -2,8 +2,8 @@
 // beacons (the device panel and the tests put them there) and ranges over them. Bluetooth and the
 // location service are the simulation's radios.
 import { reactive, watch } from 'vue'
-import type { Beacon, BeaconRanging } from '../beacons'
-import { createSimulatedRanging } from '../beacon-simulation'
+import type { Beacon, BeaconRanging } from '@/platform/beacons'
+import { createSimulatedRanging } from '@/platform/portable/beacon-simulation'
 import type { DeviceSimulation } from './simulation'
 
 export interface BeaconSimulation {

@@ -1,7 +1,7 @@
 // The bedside call socket in the browser: the chat socket's client and wire format, signed in by the
 // terminal token for one bed instead of a user session.
-import type { BedsideCallSocketOptions } from '../bedside-call-socket'
-import type { ChatSocket } from '../chat-socket'
+import type { BedsideCallSocketOptions } from '@/platform/bedside-call-socket'
+import type { ChatSocket } from '@/platform/chat-socket'
 import { createBrowserChatSocket, type BrowserChatSocketDeps } from './chat-socket'
 
 /**
@@ -18,9 +18,8 @@ export function createBrowserBedsideCallSocket(
         const token = options.store.get('classToken')
         const port = options.store.get('server_port')
         const userId = bedId()
-        if (typeof token !== 'string' || token === '' || userId === undefined || userId === '')
-          return undefined
-        return { token, port: typeof port === 'number' || typeof port === 'string' ? port : '', userId }
+        if (!token || userId === undefined || userId === '') return undefined
+        return { token, port: port ?? '', userId }
       },
     },
     { log: (message, detail) => console.warn('[bedside-call-socket]', message, detail ?? ''), ...deps },

@@ -1,6 +1,6 @@
 // The 2D canvas in the browser: an HTML canvas element at the screen's pixel density. Loaded with the
 // first canvas a page makes.
-import type { Canvases, CanvasStep } from '../canvas'
+import type { Canvases, CanvasStep } from '@/platform/canvas'
 
 function drawStep(g: CanvasRenderingContext2D, step: CanvasStep) {
   if (step.op === 'clear') {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChatSocketCredentials } from '../chat-socket'
+import type { ChatSocketCredentials } from '@/platform/chat-socket'
 import {
   CHAT_AUTH_REFUSED_CODE,
   createBrowserChatSocket,

@@ -6,7 +6,7 @@
 //   server → app:  { event: "auth", ok: true }   or   { event: "auth", ok: false, errmsg } and a close
 //   server → app:  { event: "message", data: <chat message record> }
 //   app → server, once signed in: the app's own records, e.g. { event: "clearRoom", roomId }
-import type { ChatSocket, ChatSocketOptions, ChatSocketStatus } from '../chat-socket'
+import type { ChatSocket, ChatSocketOptions, ChatSocketStatus } from '@/platform/chat-socket'
 
 /** Opening and signing in must finish within the app's network time-out. */
 export const CHAT_CONNECT_TIMEOUT_MS = 60000

@@ -1,6 +1,6 @@
 // The clipboard through the async Clipboard API, with the selection-copy road where that is missing
 // (plain-http pages and older web views).
-import type { Clipboard } from '../clipboard'
+import type { Clipboard } from '@/platform/clipboard'
 
 export function createBrowserClipboard(): Clipboard {
   return {

@@ -1,7 +1,5 @@
-// Device identity, radio states, permissions, runtime and plugins in the browser, from the simulation.
-import type { AppRuntime, Device, DeviceInfo, Radios } from '../device'
-import type { PermissionHelper } from '../permissions'
-import type { PluginRegistry } from '../plugins'
+// Device identity, radio states and the app runtime in the browser, from the simulation.
+import type { AppRuntime, Device, DeviceInfo, Radios } from '@/platform/device'
 import type { DeviceSimulation } from './simulation'
 
 export function createBrowserDevice(sim: DeviceSimulation): Device {
@@ -37,14 +35,6 @@ export function createBrowserRadios(sim: DeviceSimulation): Radios {
   }
 }
 
-export function createBrowserPermissions(sim: DeviceSimulation): PermissionHelper {
-  return {
-    async premissionCheck(kind) {
-      return sim.permissions[kind] ?? 1
-    },
-  }
-}
-
 /** Why the browser refuses a package. */
 export const BROWSER_INSTALL_MESSAGE = '浏览器中不能安装应用包'
 
@@ -67,14 +57,5 @@ export function createBrowserRuntime(info: {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
-  }
-}
-
-export function createBrowserPlugins(sim: DeviceSimulation): PluginRegistry {
-  return {
-    get<T extends object>(name: string) {
-      return Object.prototype.hasOwnProperty.call(sim.plugins, name) ? (sim.plugins[name] as T) : undefined
-    },
-    has: (name) => Object.prototype.hasOwnProperty.call(sim.plugins, name),
   }
 }

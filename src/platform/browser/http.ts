@@ -1,5 +1,5 @@
 // fetch-backed transport with a time-out.
-import type { HttpTransport } from '../http'
+import type { HttpTransport } from '@/platform/http'
 
 export function createFetchTransport(fetchImpl: typeof fetch = fetch.bind(globalThis)): HttpTransport {
   return {

@@ -1,5 +1,5 @@
 // Clipping pictures in the browser: the local file drawn into a canvas, read back as a new local file.
-import type { ImageClipper } from '../image-clip'
+import type { ImageClipper } from '@/platform/image-clip'
 import { addLocalFile, localFileOf } from './local-files'
 
 export function createBrowserImageClipper(): ImageClipper {

@@ -1,5 +1,5 @@
 // The soft keyboard's height from the visual viewport: the part of the window it no longer shows.
-import type { Keyboard } from '../keyboard'
+import type { Keyboard } from '@/platform/keyboard'
 
 export function createBrowserKeyboard(): Keyboard {
   const vv = window.visualViewport

@@ -1,7 +1,7 @@
 // Position fixes in the browser: the simulation's scripted fixes first, else the browser's geolocation.
 // Browsers give WGS-84; a GCJ-02 fix is converted here.
-import type { Fix, Location } from '../location'
-import { CoordTransform } from '../coord-transform'
+import type { Fix, Location } from '@/platform/location'
+import { CoordTransform } from '@/services/coord-transform'
 import type { DeviceSimulation } from './simulation'
 
 const GEOLOCATION_TIMEOUT_MS = 30000

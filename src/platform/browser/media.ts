@@ -1,15 +1,16 @@
-// Pictures and files in the browser: the file dialog (the phone's browser offers camera and album
-// itself), compressorjs for compression, and Vant's full-screen preview.
-import { FILE_PICK_CANCELLED, type FilePicker } from '../file-picker'
-import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '../media'
-import { PICK_CANCELLED } from '../media'
+// Pictures in the browser: the file picker (the phone's browser offers camera and album itself),
+// compressorjs for compression, and Vant's full-screen preview.
+import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '@/platform/media'
+import { PICK_CANCELLED } from '@/platform/media'
+import { lazy } from '@/platform/portable/lazy'
+import { createBrowserFilePicker } from './file-picker'
 import { addLocalFile, localFileOf } from './local-files'
 
 function picked(blob: Blob, name: string): PickedImage {
   return { path: addLocalFile(blob), size: blob.size, type: blob.type, name }
 }
 
-export function createBrowserImagePicker(): ImagePicker {
+function createBrowserImagePicker(): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
       return new Promise((resolve, reject) => {
@@ -24,7 +25,8 @@ export function createBrowserImagePicker(): ImagePicker {
         input.addEventListener('change', () => {
           const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, count)
           done()
-          if (chosen.length === 0) reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
+          if (chosen.length === 0)
+            reject(new Error(input.files?.length ? 'chooseImage:fail not an image' : PICK_CANCELLED))
           else resolve(chosen.map((f) => picked(f, f.name)))
         })
         input.addEventListener('cancel', () => {
@@ -38,12 +40,13 @@ export function createBrowserImagePicker(): ImagePicker {
   }
 }
 
-export function createBrowserImageCompressor(): ImageCompressor {
+function createBrowserImageCompressor(report: () => void): ImageCompressor {
+  const compressor = lazy(() => import('compressorjs').then((m) => m.default), report)
   return {
     async compress(path, { quality, maxWidth, maxHeight }) {
       const source = localFileOf(path)
       if (!source) throw new Error(`compressImage:fail file not found: ${path}`)
-      const { default: Compressor } = await import('compressorjs')
+      const Compressor = await compressor()
       const result = await new Promise<Blob>((resolve, reject) => {
         new Compressor(source, {
           quality,
@@ -59,38 +62,26 @@ export function createBrowserImageCompressor(): ImageCompressor {
   }
 }
 
-export function createBrowserImagePreview(): ImagePreview {
+function createBrowserImagePreview(report: () => void): ImagePreview {
+  const vantPreview = lazy(() => import('./media-preview'), report)
   return {
     preview({ urls, current = 0 }) {
-      void import('./vant-preview').then(({ showImagePreview }) =>
-        showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+      vantPreview().then(
+        ({ showImagePreview }) =>
+          showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+        () => undefined,
       )
     },
   }
 }
 
-/** One file of any kind, from the browser's own file dialog. */
-export function createBrowserFilePicker(): FilePicker {
+/** The picker, the compressor and the preview; `report` tells the user when a library cannot be fetched. */
+export function createBrowserMedia(report: () => void) {
   return {
-    chooseFile() {
-      return new Promise((resolve, reject) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.style.display = 'none'
-        const done = () => input.remove()
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          done()
-          if (!file) reject(new Error(FILE_PICK_CANCELLED))
-          else resolve({ path: addLocalFile(file), name: file.name, size: file.size, type: file.type })
-        })
-        input.addEventListener('cancel', () => {
-          done()
-          reject(new Error(FILE_PICK_CANCELLED))
-        })
-        document.body.appendChild(input)
-        input.click()
-      })
-    },
+    picker: createBrowserImagePicker(),
+    compressor: createBrowserImageCompressor(report),
+    preview: createBrowserImagePreview(report),
+    // The upload control picks files beside pictures: one chunk serves both.
+    filePicker: createBrowserFilePicker(),
   }
 }

@@ -1,6 +1,6 @@
 // Notification channels in the browser: it has none, so the plugin records the channels the app
 // creates (readable on `__velmora.plugins.NotificationChannelPlugin.channels`).
-import type { NotificationChannel, NotificationChannelPlugin } from '../notification-channel'
+import type { NotificationChannel, NotificationChannelPlugin } from '@/platform/notification-channel'
 
 export interface RecordingChannelPlugin extends NotificationChannelPlugin {
   readonly channels: NotificationChannel[]

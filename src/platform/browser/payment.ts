@@ -1,5 +1,5 @@
 // Payments in the browser: there is no WeChat Pay here, so every request fails with a clear message.
-import type { Payment } from '../payment'
+import type { Payment } from '@/platform/payment'
 
 export function createBrowserPayment(): Payment {
   return {

@@ -2,7 +2,8 @@
 // the barcode-detector library (ZXing in WebAssembly). The .wasm file is served from our own build,
 // never from a CDN. The simulation's scripted outcomes come first, so tests and the device panel can
 // scan without a camera.
-import type { ScanOptions, ScanResult, Scanner } from '../scanner'
+import type { ScanOptions, ScanResult, Scanner } from '@/platform/scanner'
+import { lazy, type Lazy } from '@/platform/portable/lazy'
 import type { DeviceSimulation } from './simulation'
 
 const DETECT_INTERVAL_MS = 200
@@ -15,21 +16,30 @@ interface Detector {
   detect(source: CanvasImageSource | Blob | ImageData): Promise<Detected[]>
 }
 
-let detectorModule: Promise<typeof import('barcode-detector/ponyfill')> | undefined
+type DetectorModule = typeof import('barcode-detector/ponyfill')
 
-async function makeDetector(codes: ScanOptions['codes']): Promise<Detector> {
-  detectorModule ??= Promise.all([
-    import('barcode-detector/ponyfill'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
-  ]).then(([mod, wasm]) => {
-    mod.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path),
-      },
-    })
-    return mod
-  })
-  const { BarcodeDetector } = await detectorModule
+/** The decoder and its WebAssembly file, which comes from our own build. */
+function detectorLoader(report?: () => void): Lazy<DetectorModule> {
+  return lazy(
+    () =>
+      Promise.all([
+        import('barcode-detector/ponyfill'),
+        import('zxing-wasm/reader/zxing_reader.wasm?url'),
+      ]).then(([mod, wasm]) => {
+        mod.prepareZXingModule({
+          overrides: {
+            locateFile: (path: string, prefix: string) =>
+              path.endsWith('.wasm') ? wasm.default : prefix + path,
+          },
+        })
+        return mod
+      }),
+    report,
+  )
+}
+
+async function makeDetector(detectors: Lazy<DetectorModule>, codes: ScanOptions['codes']): Promise<Detector> {
+  const { BarcodeDetector } = await detectors()
   return new BarcodeDetector(codes === 'qr' ? { formats: ['qr_code'] } : {}) as Detector
 }
 
@@ -47,7 +57,7 @@ function button(text: string): HTMLButtonElement {
 }
 
 /** The camera view with its cancel and album buttons; settles once. */
-function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
+function scanWithCamera(detectors: Lazy<DetectorModule>, options: ScanOptions): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve, reject) => {
     const overlay = document.createElement('div')
     overlay.className = 'velmora-scanner'
@@ -90,7 +100,7 @@ function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
     }
     cancel.addEventListener('click', () => finish({ fail: 'scanCode:fail cancel' }))
 
-    const detector = makeDetector(options.codes)
+    const detector = makeDetector(detectors, options.codes)
     detector.catch((err: unknown) => finish({ fail: `scanCode:fail ${String(err)}` }))
 
     file.addEventListener('change', async () => {
@@ -142,7 +152,9 @@ function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
   })
 }
 
-export function createBrowserScanner(sim: DeviceSimulation): Scanner {
+/** `report` tells the user that the decoder could not be fetched. */
+export function createBrowserScanner(sim: DeviceSimulation, report?: () => void): Scanner {
+  const detectors = detectorLoader(report)
   return {
     async scanCode(options) {
       const scripted = sim.scanner.next.shift()
@@ -150,7 +162,7 @@ export function createBrowserScanner(sim: DeviceSimulation): Scanner {
         if ('error' in scripted) throw new Error(scripted.error)
         return { result: scripted.text, scanType: scripted.scanType ?? 'QR_CODE', charSet: 'utf8' }
       }
-      return scanWithCamera(options)
+      return scanWithCamera(detectors, options)
     },
   }
 }

@@ -3,7 +3,7 @@
 // and taps follow the rotation). Full screen and keep-awake use the browser's own requests where it grants
 // them. What was asked is kept in the simulation, where the device panel and the tests read it.
 import { reactive } from 'vue'
-import type { ScreenControl, OrientationLock } from '../screen'
+import type { ScreenControl, OrientationLock } from '@/platform/screen'
 import type { DeviceSimulation } from './simulation'
 
 export interface ScreenSimulation {

@@ -5,13 +5,14 @@
 // (for example from Playwright's `page.addInitScript`), or change it at run time through
 // `window.__velmora`. Present only when the build's VITE_DEVICE_PANEL is not "false".
 import { reactive } from 'vue'
-import type { DeviceInfo } from '../device'
-import type { PermissionKind } from '../permissions'
-import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '../measuring'
-import { SPEECH_PLUGIN } from '../speech'
+import type { AppContext } from '@/app/context'
+import type { DeviceInfo } from '@/platform/device'
+import type { PermissionKind } from '@/platform/permissions'
+import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
+import { SPEECH_PLUGIN } from '@/platform/speech'
+import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
-import { WIFI_PLUGIN, type WifiInfoPlugin } from '../wifi'
-import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring-sim'
+import { WIFI_PLUGIN, type WifiInfoPlugin } from '@/platform/wifi'
 import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
@@ -94,9 +95,15 @@ export type DeviceSimulationInit = Partial<{
   wifi: Partial<DeviceSimulation['wifi']>
 }>
 
+/**
+ * What `window.__velmora` holds: the simulation, and the app context once the app has started (for
+ * trying routines by hand). The end-to-end tests reach it through their `onDevice` helper.
+ */
+export type SimulationHandle = DeviceSimulation & { app?: AppContext }
+
 declare global {
   interface Window {
-    __velmora?: DeviceSimulation & { app?: unknown }
+    __velmora?: SimulationHandle
     __velmoraInit?: DeviceSimulationInit
   }
 }

@@ -1,6 +1,6 @@
 // The speech plugin in the browser: the Web Speech API with a Chinese voice when the browser has one.
 // Every text is also kept in `spoken` so the device panel and the tests can see what was said.
-import type { TtsSpeakerPlugin } from '../speech'
+import type { TtsSpeakerPlugin } from '@/platform/speech'
 
 export interface BrowserSpeaker {
   speak(text: string): void

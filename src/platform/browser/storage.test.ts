@@ -23,10 +23,10 @@ describe('browser stores', () => {
     ['JSON without data', '{"a":1}'],
   ])('answers undefined for an entry holding %s, and remove leaves such an item alone', (_n, text) => {
     localStorage.clear()
-    localStorage.setItem('k', text)
+    localStorage.setItem('company', text)
     const typed = createBrowserTypedStore()
-    expect(typed.get('k')).toBeUndefined()
-    typed.remove('k')
-    expect(localStorage.getItem('k')).toBe(text)
+    expect(typed.get('company')).toBeUndefined()
+    typed.remove('company')
+    expect(localStorage.getItem('company')).toBe(text)
   })
 })

@@ -1,7 +1,8 @@
 // Browser storage. Both stores live in the page's localStorage, in one namespace, so that the app's own
 // web pages (same origin) can read them: a typed entry is the JSON text {"type":..., "data": value};
 // a shared item is the plain text itself.
-import type { SharedStore, StoredValue, TypedStore } from '../storage'
+import { createTypedStore } from '@/platform/portable/typed-store'
+import type { SharedStore, StoredValue, TypedStore } from '@/platform/storage'
 
 interface TypedEntry {
   type: string
@@ -23,15 +24,13 @@ export function createBrowserTypedStore(storage: Storage = localStorage): TypedS
       return undefined
     }
   }
-  return {
-    get<T extends StoredValue = StoredValue>(key: string) {
-      return read(key)?.data as T | undefined
-    },
-    set(key, value) {
+  return createTypedStore({
+    read: (key) => read(key)?.data,
+    write(key, value) {
       const type = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value
       storage.setItem(key, JSON.stringify({ type, data: value }))
     },
-    remove(key) {
+    delete(key) {
       if (read(key)) storage.removeItem(key)
     },
     keys() {
@@ -42,7 +41,7 @@ export function createBrowserTypedStore(storage: Storage = localStorage): TypedS
       }
       return out
     },
-  }
+  })
 }
 
 export function createBrowserSharedStore(storage: Storage = localStorage): SharedStore {

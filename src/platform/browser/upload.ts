@@ -1,5 +1,5 @@
 // Multipart upload over XMLHttpRequest (fetch reports no upload progress).
-import type { FileUploader } from '../upload'
+import type { FileUploader } from '@/platform/upload'
 import { localFileOf } from './local-files'
 
 export function createBrowserUploader(): FileUploader {
@@ -13,7 +13,8 @@ export function createBrowserUploader(): FileUploader {
         }
         const form = new FormData()
         for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-        const name = file instanceof File ? file.name : `upload.${(file.type.split('/')[1] ?? 'bin').replace(/\W/g, '')}`
+        const name =
+          file instanceof File ? file.name : `upload.${(file.type.split('/')[1] ?? 'bin').replace(/\W/g, '')}`
         form.append(req.name, file, name)
 
         const xhr = new XMLHttpRequest()

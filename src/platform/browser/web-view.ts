@@ -13,11 +13,8 @@ import {
   isShowableAddress,
   isTrustedOrigin,
   makePageView,
-  type PageView,
-  type WebView,
-  type WebViewOptions,
-  type WebViews,
-} from '../web-view'
+} from '@/platform/portable/web-view'
+import { type PageView, type WebView, type WebViewOptions, type WebViews } from '@/platform/web-view'
 
 const TAG = '[web-view]'
 

@@ -1,7 +1,7 @@
 // Beacon ranging for tests: beacons and device state set by the test, every call recorded, and failures
 // scripted by error code.
-import { BeaconError, type Beacon, type BeaconRanging } from '../beacons'
-import { createSimulatedRanging, type SimulatedRanging } from '../beacon-simulation'
+import { BeaconError, type Beacon, type BeaconRanging } from '@/platform/beacons'
+import { createSimulatedRanging, type SimulatedRanging } from '@/platform/portable/beacon-simulation'
 
 export interface FakeBeacons extends BeaconRanging {
   /** Beacons in range. */

@@ -3,8 +3,8 @@ import type {
   BedsideCallSocket,
   BedsideCallSocketOptions,
   CreateBedsideCallSocket,
-} from '../bedside-call-socket'
-import type { ChatSocketStatus } from '../chat-socket'
+} from '@/platform/bedside-call-socket'
+import type { ChatSocketStatus } from '@/platform/chat-socket'
 
 export interface FakeBedsideCallSocket extends BedsideCallSocket {
   /** `userId` at each `connect()` call. */

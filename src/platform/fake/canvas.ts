@@ -1,5 +1,5 @@
 // Canvases for tests: each canvas keeps every picture drawn on it.
-import type { Canvas2D, Canvases, CanvasStep } from '../canvas'
+import type { Canvas2D, Canvases, CanvasStep } from '@/platform/canvas'
 
 export interface FakeCanvas extends Canvas2D {
   readonly id: string

@@ -1,5 +1,10 @@
 // A chat socket for tests: counts connects, records what the app sent, and delivers scripted messages.
-import type { ChatSocket, ChatSocketOptions, ChatSocketStatus, CreateChatSocket } from '../chat-socket'
+import type {
+  ChatSocket,
+  ChatSocketOptions,
+  ChatSocketStatus,
+  CreateChatSocket,
+} from '@/platform/chat-socket'
 
 export interface FakeChatSocket extends ChatSocket {
   /** How often `connect()` was called (the real socket opens only at the first). */

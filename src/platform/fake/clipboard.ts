@@ -1,5 +1,5 @@
 // A clipboard that records what was copied.
-import type { Clipboard } from '../clipboard'
+import type { Clipboard } from '@/platform/clipboard'
 
 export interface FakeClipboard extends Clipboard {
   readonly texts: string[]

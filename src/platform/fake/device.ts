@@ -1,7 +1,6 @@
-// Scriptable device identity, radios, permissions, runtime and plugins.
-import type { AppRuntime, Device, DeviceInfo, Radios } from '../device'
-import type { PermissionHelper, PermissionKind } from '../permissions'
-import type { PluginRegistry } from '../plugins'
+// Scriptable device identity, radios and app runtime.
+import type { AppRuntime, Device, DeviceInfo, Radios } from '@/platform/device'
+import { VERSION_CODE, VERSION_NAME } from '@/app/version'
 
 export interface FakeDevice extends Device {
   info_: DeviceInfo
@@ -56,24 +55,6 @@ export function createFakeRadios(): FakeRadios {
   return radios
 }
 
-export interface FakePermissions extends PermissionHelper {
-  /** Answers by kind; unlisted kinds are granted (1). */
-  readonly answers: Partial<Record<PermissionKind, number>>
-  readonly asked: PermissionKind[]
-}
-
-export function createFakePermissions(): FakePermissions {
-  const p: FakePermissions = {
-    answers: {},
-    asked: [],
-    async premissionCheck(kind) {
-      p.asked.push(kind)
-      return p.answers[kind] ?? 1
-    },
-  }
-  return p
-}
-
 export interface FakeRuntime extends AppRuntime {
   restarts: number
   /** What `resourceVersion()` answers. */
@@ -88,10 +69,10 @@ export interface FakeRuntime extends AppRuntime {
 export function createFakeRuntime(): FakeRuntime {
   const r: FakeRuntime = {
     appId: '__VELMORA__',
-    versionName: '1.6.2',
-    versionCode: 162,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     restarts: 0,
-    resourceVersion_: '1.6.2',
+    resourceVersion_: VERSION_NAME,
     installs: [],
     installError: null,
     openedUrls: [],
@@ -106,17 +87,4 @@ export function createFakeRuntime(): FakeRuntime {
     openURL: (url) => void r.openedUrls.push(url),
   }
   return r
-}
-
-export interface FakePlugins extends PluginRegistry {
-  readonly registered: Map<string, object>
-}
-
-export function createFakePlugins(): FakePlugins {
-  const registered = new Map<string, object>()
-  return {
-    registered,
-    get: <T extends object>(name: string) => registered.get(name) as T | undefined,
-    has: (name) => registered.has(name),
-  }
 }

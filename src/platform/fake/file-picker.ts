@@ -1,5 +1,5 @@
 // A scriptable file picker: answers the next picks from a list and counts the picks asked for.
-import { FILE_PICK_CANCELLED, type FilePicker, type PickedFile } from '../file-picker'
+import { FILE_PICK_CANCELLED, type FilePicker, type PickedFile } from '@/platform/file-picker'
 
 export interface FakeFilePicker extends FilePicker {
   /** Answers of the next picks, in order; a pick with none left is cancelled. */

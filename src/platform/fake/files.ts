@@ -1,5 +1,5 @@
 // In-memory files: a scripted download server, temporary files and a saved-files area, all recorded.
-import type { DownloadProgress, DownloadResult, DownloadTask, Files, SavedFileInfo } from '../files'
+import type { DownloadProgress, DownloadResult, DownloadTask, Files, SavedFileInfo } from '@/platform/files'
 
 export interface FakeServed {
   status?: number

@@ -1,5 +1,7 @@
-// A scriptable transport: records every request and answers from a list of rules.
-import type { HttpTransport, TransportRequest, TransportResponse } from '../http'
+// A scriptable transport: records every request and answers from a list of rules. A request that no
+// rule matches is answered 404 and recorded as unmatched; the unit-test set-up fails a test that leaves
+// any, so a typo in a test's address cannot quietly take the failure road.
+import type { HttpTransport, TransportRequest, TransportResponse } from '@/platform/http'
 
 export interface SentRequest extends TransportRequest {
   /** The body parsed as JSON, when it is. */
@@ -35,6 +37,16 @@ export interface FakeTransport extends HttpTransport {
   hold(matcher: Matcher): { release(answer: Answer): void; readonly pending: number }
   /** Requests whose URL contains the text. */
   sent(urlPart: string): SentRequest[]
+  /** Requests that no rule matched (answered 404). */
+  readonly unmatched: SentRequest[]
+}
+
+/** Unmatched requests of every fake transport, until the test set-up takes them. */
+const unmatchedSinceLastTake: SentRequest[] = []
+
+/** Answers and forgets the unmatched requests of all fake transports since the last call. */
+export function takeUnmatchedRequests(): SentRequest[] {
+  return unmatchedSinceLastTake.splice(0)
 }
 
 function matches(m: Matcher, req: TransportRequest): boolean {
@@ -53,9 +65,11 @@ export function createFakeTransport(): FakeTransport {
   const requests: SentRequest[] = []
   const rules: Rule[] = []
   const held: { matcher: Matcher; waiters: ((a: Answer) => void)[] }[] = []
+  const unmatched: SentRequest[] = []
 
   return {
     requests,
+    unmatched,
     reply(matcher, answer, opts = {}) {
       rules.push({ matcher, answer, method: opts.method, once: opts.once ?? false })
     },
@@ -98,6 +112,8 @@ export function createFakeTransport(): FakeTransport {
         if (rule.error) throw rule.error
         return toResponse(rule.answer!, sent)
       }
+      unmatched.push(sent)
+      unmatchedSinceLastTake.push(sent)
       return { status: 404, headers: {}, text: JSON.stringify({ error: true, errmsg: 'no fake reply' }) }
     },
   }

@@ -1,5 +1,5 @@
 // A scriptable clipper: records each clip and answers "<path>.clip.jpg".
-import type { ClipOutput, ClipRect, ImageClipper } from '../image-clip'
+import type { ClipOutput, ClipRect, ImageClipper } from '@/platform/image-clip'
 
 export interface FakeImageClipper extends ImageClipper {
   readonly clips: { path: string; rect: ClipRect; output: ClipOutput }[]

@@ -1,5 +1,5 @@
 // A keyboard whose height the test sets.
-import type { Keyboard } from '../keyboard'
+import type { Keyboard } from '@/platform/keyboard'
 
 export interface FakeKeyboard extends Keyboard {
   /** Changes the height and tells the listeners. */

@@ -1,9 +1,8 @@
 // Position fixes for tests: each request takes the next scripted outcome.
-import type { Fix, Location, LocationRequest } from '../location'
+import type { Fix, Location, LocationRequest } from '@/platform/location'
 
 export type FakeFixOutcome =
-  | { latitude: number; longitude: number; accuracy?: number; poiName?: string }
-  | { error: string }
+  { latitude: number; longitude: number; accuracy?: number; poiName?: string } | { error: string }
 
 export interface FakeLocation extends Location {
   readonly asked: LocationRequest[]

@@ -1,5 +1,5 @@
 // Maps for tests: each map keeps its centre, pans and markers; `load()` plays the map's load event.
-import type { MapMarker, MapOptions, MapPoint, Maps, MapView } from '../map'
+import type { MapMarker, MapOptions, MapPoint, Maps, MapView } from '@/platform/map'
 
 export interface FakeMapView extends MapView {
   readonly options: MapOptions

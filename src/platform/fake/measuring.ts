@@ -1,5 +1,5 @@
 // A scriptable measuring plugin: records scan starts and stops, and emits events to the current callback.
-import type { FallbackMeasuringPlugin, MeasuringEvent } from '../measuring'
+import type { FallbackMeasuringPlugin, MeasuringEvent } from '@/platform/measuring'
 
 export interface FakeMeasuringPlugin extends FallbackMeasuringPlugin {
   /** How often each operation was called. */

@@ -1,6 +1,6 @@
 // Scriptable picture picking, compression and preview: each records what was asked.
-import type { ImageCompressor, ImagePicker, ImagePreview, ImageSource, PickedImage } from '../media'
-import { PICK_CANCELLED } from '../media'
+import type { ImageCompressor, ImagePicker, ImagePreview, ImageSource, PickedImage } from '@/platform/media'
+import { PICK_CANCELLED } from '@/platform/media'
 
 export interface FakeImagePicker extends ImagePicker {
   /** Answers of the next picks, in order; a pick with none left is cancelled. */

@@ -1,5 +1,5 @@
 // A notification-channel plugin for tests: records every call in order.
-import type { NotificationChannel, NotificationChannelPlugin } from '../notification-channel'
+import type { NotificationChannel, NotificationChannelPlugin } from '@/platform/notification-channel'
 
 export interface FakeNotificationChannels extends NotificationChannelPlugin {
   readonly calls: ({ op: 'getAllChannels' } | { op: 'setCustomPushChannel'; channel: NotificationChannel })[]

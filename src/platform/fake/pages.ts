@@ -1,6 +1,6 @@
 // Records page-stack calls: what a page opened, closed, titled and badged.
-import { parsePageAddress, type PageQuery } from '../page-address'
-import type { Pages } from '../pages'
+import { parsePageAddress, type PageQuery } from '@/platform/portable/page-address'
+import type { Pages } from '@/platform/pages'
 
 export type PageOp = 'navigate' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
 
@@ -13,6 +13,8 @@ export interface FakePages extends Pages {
   pullDownStops: number
   /** Routes that fail to open (as routes without a page do). */
   readonly missing: Set<string>
+  /** Addresses asked to be fetched ahead, in order. */
+  readonly preloaded: string[]
 }
 
 export function createFakePages(startRoute = 'pages/login/login'): FakePages {
@@ -33,6 +35,8 @@ export function createFakePages(startRoute = 'pages/login/login'): FakePages {
     buttonTexts: {},
     pullDownStops: 0,
     missing: new Set(),
+    preloaded: [],
+    preload: (url) => void pages.preloaded.push(url),
     navigate: async (url) => open('navigate', url),
     redirect: async (url) => open('redirect', url),
     relaunch: async (url) => open('relaunch', url),

@@ -1,5 +1,5 @@
 // Payments for tests: records each request; `pending` payments end when the test settles them.
-import type { Payment, PaymentRequest } from '../payment'
+import type { Payment, PaymentRequest } from '@/platform/payment'
 
 export interface FakePayment extends Payment {
   readonly requests: PaymentRequest[]

@@ -1,5 +1,5 @@
 // A push service for tests: scripted client information, recorded notifications, emitted events.
-import type { LocalNotification, PushEvent, PushService } from '../push'
+import type { LocalNotification, PushEvent, PushService } from '@/platform/push'
 
 export interface FakePush extends PushService {
   clientInfo: Record<string, string>

@@ -1,5 +1,5 @@
 // A scanner for tests: answers scans from a list of scripted outcomes and records what was asked.
-import type { ScanOptions, ScanResult, Scanner } from '../scanner'
+import type { ScanOptions, ScanResult, Scanner } from '@/platform/scanner'
 
 export type FakeScanOutcome = { text: string; scanType?: string } | { error: string }
 

@@ -1,5 +1,5 @@
 // Records what the app asked of the screen, as its current state and as a history of calls.
-import type { ScreenControl, OrientationLock } from '../screen'
+import type { ScreenControl, OrientationLock } from '@/platform/screen'
 
 export interface FakeScreen extends ScreenControl {
   orientation: OrientationLock | null

@@ -1,5 +1,5 @@
 // A speech plugin that records what it was asked to say.
-import type { TtsSpeakerPlugin } from '../speech'
+import type { TtsSpeakerPlugin } from '@/platform/speech'
 
 export interface FakeTtsSpeaker extends TtsSpeakerPlugin {
   readonly inits: string[]

@@ -1,21 +1,21 @@
 // In-memory stores for tests.
-import type { SharedStore, StoredValue, TypedStore } from '../storage'
+import { createTypedStore } from '@/platform/portable/typed-store'
+import type { SharedStore, StoredValue, TypedStore } from '@/platform/storage'
 
 export interface FakeTypedStore extends TypedStore {
-  /** The entries as stored, for assertions. */
+  /** The entries as stored (unchecked), for set-up and assertions. */
   readonly data: Map<string, StoredValue>
 }
 
 export function createFakeTypedStore(initial: Record<string, StoredValue> = {}): FakeTypedStore {
   const data = new Map<string, StoredValue>(Object.entries(initial))
-  return {
-    data,
-    get: <T extends StoredValue = StoredValue>(key: string) =>
-      (data.has(key) ? structuredClone(data.get(key)) : undefined) as T | undefined,
-    set: (key, value) => void data.set(key, structuredClone(value)),
-    remove: (key) => void data.delete(key),
+  const store = createTypedStore({
+    read: (key) => (data.has(key) ? structuredClone(data.get(key)) : undefined),
+    write: (key, value) => void data.set(key, structuredClone(value)),
+    delete: (key) => void data.delete(key),
     keys: () => [...data.keys()],
-  }
+  })
+  return { data, ...store }
 }
 
 export interface FakeSharedStore extends SharedStore {

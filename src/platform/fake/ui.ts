@@ -1,5 +1,5 @@
 // Records toasts, dialogs and loading dialogs; dialog answers are scripted.
-import type { InputModalOptions, ModalOptions, ToastOptions, Ui } from '../ui'
+import type { InputModalOptions, ModalOptions, ToastOptions, Ui } from '@/platform/ui'
 
 export interface FakeUi extends Ui {
   readonly toasts: ToastOptions[]

@@ -1,5 +1,5 @@
 // A scriptable uploader: records each upload, reports progress, answers from a list.
-import type { FileUploader, UploadRequest, UploadResponse } from '../upload'
+import type { FileUploader, UploadRequest, UploadResponse } from '@/platform/upload'
 
 type UploadAnswer = UploadResponse | Error | ((req: UploadRequest) => UploadResponse | Error)
 

@@ -1,13 +1,6 @@
 // Web views for tests: record what was shown, reloaded and evaluated; `post` plays a page posting.
-import {
-  isShowableAddress,
-  isTrustedOrigin,
-  makePageView,
-  type PageView,
-  type WebView,
-  type WebViewOptions,
-  type WebViews,
-} from '../web-view'
+import { isShowableAddress, isTrustedOrigin, makePageView } from '@/platform/portable/web-view'
+import { type PageView, type WebView, type WebViewOptions, type WebViews } from '@/platform/web-view'
 
 export interface FakeWebView extends WebView {
   readonly options: WebViewOptions

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
+import { ARTICLE_WEB_ROUTE } from '@/app/routes'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '@/testing/replies'
 import { cacheImages, createArticleDetailPage, previewIndex, watermarkText } from './article-detail.page'
 
 function setUp() {
@@ -138,7 +139,8 @@ describe('article detail', () => {
   })
 
   it('the back key closes every sheet and keeps the page while one is open', () => {
-    const { page } = setUp()
+    const { ctx, page } = setUp()
+    ctx.fake.transport.reply('/news/comments', { body: [] })
     expect(page.onBackPress()).toBe(false)
     page.comments.showComments()
     page.comments.showAddComment()
@@ -187,7 +189,7 @@ describe('taps passed on by the page script', () => {
     expect(ctx.fake.pages.history).toEqual([
       {
         op: 'navigate',
-        url: '../article-web/article-web?url=' + encodeURIComponent('https://example.org/a?b=1&c=2#top'),
+        url: ARTICLE_WEB_ROUTE + '?url=' + encodeURIComponent('https://example.org/a?b=1&c=2#top'),
       },
     ])
   })

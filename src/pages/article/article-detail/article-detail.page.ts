@@ -1,27 +1,27 @@
 // The article detail: one article with its body (pictures through the image cache, documents and
 // links opened on tap), the watermark text for the page's own script, likes, the read count that
 // opens the readers sheet, and the comments (article-comments).
+import { ARTICLE_WEB_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { PageQuery } from '../../../platform/pages'
-import { httpOrigin } from '../../../platform/web-view'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import { httpOrigin } from '@/platform/portable/web-view'
 import {
   createArticleComments,
   type ArticleCommentsDeps,
-} from '../../../components/article-comments/article-comments'
-import { escapeHtml, unescapeHtml } from '../../../components/article-comments/comment-content'
-import { sanitizeArticleHtml } from '../../../services/article-html'
-import { isRecord } from '../../../services/error-reply'
-import { createLogger, type Logger } from '../../../services/logger'
-import { FALLBACK_ERROR_TEXT, replyError } from '../../../services/node-reply'
-import { documentAddress } from '../../../services/server-files'
-import { NETWORK_ERROR_TEXT, replaceAsync } from '../../../services/util'
-import type { Article } from '../../../types/article'
+} from '@/components/article-comments/article-comments'
+import { escapeHtml, unescapeHtml } from '@/components/article-comments/comment-content'
+import { sanitizeArticleHtml } from '@/services/article-html'
+import { createLogger, type Logger } from '@/services/logger'
+import { documentAddress } from '@/services/server-files'
+import { replaceAsync } from '@/services/util'
+import type { Article } from '@/types/article'
+import { isRecord } from '@/services/records'
+import { FALLBACK_ERROR_TEXT, NETWORK_ERROR_TEXT, nodeReplyFailure } from '@/services/failure-text'
 
 /** The refresh indicator ends this long after a pull. */
 export const PULL_DOWN_MS = 2000
-export const ARTICLE_WEB_ROUTE = '../article-web/article-web'
 
 /** An image tag whose first attribute is `src`: the tag name, white space, then "src=". */
 const SRC_FIRST_IMAGE = /<img\s+src=[^>]*>/gi
@@ -98,7 +98,7 @@ export function createArticleDetailPage(deps: ArticleDetailDeps, options: { log?
       )
       if (ticket !== loads) return
       const body = res.data
-      if (replyError(body) !== undefined || !isRecord(body)) {
+      if (nodeReplyFailure(body) !== undefined || !isRecord(body)) {
         state.isLoading = false
         deps.util.showTip(FALLBACK_ERROR_TEXT)
         return
@@ -132,7 +132,7 @@ export function createArticleDetailPage(deps: ArticleDetailDeps, options: { log?
       const res = await deps.http.post(deps.env.Static('/api/3032/news/up'), {
         data: { id: state.id, port: deps.env.getPort() },
       })
-      if (replyError(res.data) !== undefined) {
+      if (nodeReplyFailure(res.data) !== undefined) {
         deps.util.showTip(FALLBACK_ERROR_TEXT)
         return
       }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
-import { createArticleMypubPage } from '../article-mypub/article-mypub.page'
-import { createArticleDraftPage, errorTip } from './article-draft.page'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '@/testing/replies'
+import { createArticleMypubPage } from '@/pages/article/article-mypub/article-mypub.page'
+import { createArticleDraftPage, errorTip } from '@/pages/article/article-draft/article-draft.page'
 
 const quiet = { log: { info() {}, warn() {}, error() {} } }
 const row = (id: string) => ({ _id: id, Title: id, Status: 0 as const, IsRead: false })
@@ -55,7 +55,9 @@ describe('drafts', () => {
   it('opens a draft in the editor on a tap', () => {
     const { ctx, page } = setUp()
     page.edit(row('d7'))
-    expect(ctx.fake.pages.history).toEqual([{ op: 'navigate', url: '../article-add/article-add?id=d7' }])
+    expect(ctx.fake.pages.history).toEqual([
+      { op: 'navigate', url: '/pages/article/article-add/article-add?id=d7' },
+    ])
   })
 
   it('deletes the long-pressed draft: the menu closes first, the first row of that id goes on success', async () => {

@@ -1,16 +1,16 @@
 // The drafts: the own unpublished and recalled articles as cards; a tap opens the draft in the editor,
 // a long press offers to delete it. The list reloads when the publishing options have saved.
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { ArticleRow } from '../../../components/article-cards/article-cards'
-import { createPagedArticles } from '../../../components/article-cards/paged-articles'
-import { isErrorReply } from '../../../services/error-reply'
-import { createLogger, type Logger } from '../../../services/logger'
-import { replyFailure, unreadBody } from '../../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../../services/util'
+import { ARTICLE_EDITOR_ROUTE } from '@/app/routes'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { ArticleRow } from '@/components/article-cards/article-cards'
+import { createPagedArticles } from '@/components/article-cards/paged-articles'
+import { isErrorReply } from '@/services/failure-text'
+import { createLogger, type Logger } from '@/services/logger'
+import { replyFailure, unreadBody } from '@/services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '@/services/util'
 
 export const PULL_DOWN_MS = 2000
-export const EDITOR_ROUTE = '../article-add/article-add'
 
 /** "出错了" and the `error` of the reply in its JSON form: a text shows in double quotes. */
 export const errorTip = (error: unknown) => `出错了${JSON.stringify(error)}`
@@ -37,7 +37,7 @@ export function createArticleDraftPage(
   const { state } = list
 
   function edit(row: ArticleRow) {
-    void deps.pages.navigate(`${EDITOR_ROUTE}?id=${row._id ?? ''}`)
+    void deps.pages.navigate(`${ARTICLE_EDITOR_ROUTE}?id=${row._id ?? ''}`)
   }
 
   function showMenu(row: ArticleRow) {

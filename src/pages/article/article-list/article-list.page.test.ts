@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN, TENANT } from '../../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY } from '../../../testing/replies'
-import { createArticleListPage } from './article-list.page'
+import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
+import { NETWORK_TEXT, NOT_A_REPLY } from '@/testing/replies'
+import { createArticleListPage } from '@/pages/article/article-list/article-list.page'
 
 const row = (id: string) => ({
   _id: id,
@@ -114,7 +114,7 @@ describe('article list', () => {
     page.detail(r)
     expect(r.IsRead).toBe(true)
     expect(ctx.fake.pages.history).toEqual([
-      { op: 'navigate', url: '../article-detail/article-detail?id=art-1' },
+      { op: 'navigate', url: '/pages/article/article-detail/article-detail?id=art-1' },
     ])
   })
 

@@ -1,15 +1,15 @@
 // The article list of one channel: its published articles as cards, one page after another as the
 // user scrolls; a tap opens the article detail.
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { ArticleRow } from '../../../components/article-cards/article-cards'
-import { createPagedArticles } from '../../../components/article-cards/paged-articles'
-import type { PageQuery } from '../../../platform/pages'
-import { createLogger, type Logger } from '../../../services/logger'
+import { ARTICLE_DETAIL_ROUTE } from '@/app/routes'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { ArticleRow } from '@/components/article-cards/article-cards'
+import { createPagedArticles } from '@/components/article-cards/paged-articles'
+import type { PageQuery } from '@/platform/pages'
+import { createLogger, type Logger } from '@/services/logger'
 
 export const LIST_ERROR_TEXT = '出错了! 请稍后重试'
 export const PULL_DOWN_MS = 2000
-export const DETAIL_ROUTE = '../article-detail/article-detail'
 
 export function createArticleListPage(
   deps: Pick<AppContext, 'env' | 'http' | 'pages' | 'util' | 'events'>,
@@ -33,7 +33,7 @@ export function createArticleListPage(
   /** Opens the article; its red dot goes at once. */
   function detail(row: ArticleRow) {
     row.IsRead = true
-    void deps.pages.navigate(`${DETAIL_ROUTE}?id=${row._id ?? ''}`)
+    void deps.pages.navigate(`${ARTICLE_DETAIL_ROUTE}?id=${row._id ?? ''}`)
   }
 
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestContext, SIGNED_IN } from '../../../testing/context'
-import { createArticleMypubPage } from './article-mypub.page'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { createArticleMypubPage } from '@/pages/article/article-mypub/article-mypub.page'
 
 const row = (id: string) => ({ _id: id, Title: id, Status: 1 as const, IsRead: false })
 
@@ -25,7 +25,7 @@ describe('my publications', () => {
     expect(ctx.fake.ui.toasts[0]).toEqual({ text: '出错了"服务繁忙"', icon: 'none', durationMs: 5000 })
     page.detail(page.state.mypubs[0]!)
     expect(ctx.fake.pages.history).toEqual([
-      { op: 'navigate', url: '../article-detail/article-detail?id=p1' },
+      { op: 'navigate', url: '/pages/article/article-detail/article-detail?id=p1' },
     ])
   })
 

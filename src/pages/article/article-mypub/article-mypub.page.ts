@@ -1,18 +1,18 @@
 // My publications: the own published articles as cards; a tap opens the detail, a long press offers to
 // pin the article for a number of days or to recall it into the drafts. The list reloads when the
 // publishing options have saved.
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { ArticleRow } from '../../../components/article-cards/article-cards'
-import { createPagedArticles } from '../../../components/article-cards/paged-articles'
-import { createLogger, type Logger } from '../../../services/logger'
-import { replyError } from '../../../services/node-reply'
-import { replyFailure, unreadBody } from '../../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../../services/util'
-import { errorTip } from '../article-draft/article-draft.page'
+import { ARTICLE_DETAIL_ROUTE } from '@/app/routes'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { ArticleRow } from '@/components/article-cards/article-cards'
+import { createPagedArticles } from '@/components/article-cards/paged-articles'
+import { createLogger, type Logger } from '@/services/logger'
+import { nodeReplyFailure } from '@/services/failure-text'
+import { replyFailure, unreadBody } from '@/services/reply-rule'
+import { NETWORK_ERROR_TEXT } from '@/services/util'
+import { errorTip } from '@/pages/article/article-draft/article-draft.page'
 
 export const PULL_DOWN_MS = 1000
-export const DETAIL_ROUTE = '../article-detail/article-detail'
 /** The pinning period the box starts with, in days. */
 export const DEFAULT_TOP_DAYS = 30
 export const DAYS_MISSING_TEXT = '请输入置顶天数'
@@ -45,7 +45,7 @@ export function createArticleMypubPage(
   const { state } = list
 
   function detail(row: ArticleRow) {
-    void deps.pages.navigate(`${DETAIL_ROUTE}?id=${row._id ?? ''}`)
+    void deps.pages.navigate(`${ARTICLE_DETAIL_ROUTE}?id=${row._id ?? ''}`)
   }
 
   function showMenu(row: ArticleRow) {
@@ -61,7 +61,7 @@ export function createArticleMypubPage(
         data: { id: state.curItem?._id, port: deps.env.getPort(), ...extra },
       })
       // Any answer without `error` is done, but a page that is no answer of the server (a portal's).
-      failure = replyFailure(res, unreadBody, replyError)
+      failure = replyFailure(res, unreadBody, nodeReplyFailure)
     } catch (err) {
       log.warn(`${path} failed`, err)
       failure = NETWORK_ERROR_TEXT

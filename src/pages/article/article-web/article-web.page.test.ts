@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, SIGNED_IN } from '../../../testing/context'
-import { createArticleWebPage } from './article-web.page'
+import { createTestContext, SIGNED_IN } from '@/testing/context'
+import { createArticleWebPage } from '@/pages/article/article-web/article-web.page'
 
 describe('article web page', () => {
   it('shows a web address and reloads it from its title-bar button', () => {

@@ -1,10 +1,10 @@
 // The article web page: one web address of an article's body in a web view, with a reload button.
 // Only http(s) addresses are shown: the address comes from an article's markup.
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { PageQuery } from '../../../platform/pages'
-import { httpOrigin } from '../../../platform/web-view'
-import { createLogger, type Logger } from '../../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { PageQuery } from '@/platform/pages'
+import { httpOrigin } from '@/platform/portable/web-view'
+import { createLogger, type Logger } from '@/services/logger'
 
 export function createArticleWebPage(deps: Pick<AppContext, 'webViews'>, options: { log?: Logger } = {}) {
   const log = options.log ?? createLogger('pages/article/article-web')

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createLogger } from '../../../services/logger'
-import { getDateStr } from '../../../services/util'
-import { CENTRAL, createTestContext } from '../../../testing/context'
-import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '../../../testing/replies'
-import { createCaretaskPage, isPending, joinTasks, planText, type TaskRow } from './caretask.page'
+import { createLogger } from '@/services/logger'
+import { getDateStr } from '@/services/util'
+import { CENTRAL, createTestContext } from '@/testing/context'
+import type { TaskRow } from '@/types/care-task'
+import { createCaretaskPage, isPending, joinTasks, planText } from './caretask.page'
+import { NETWORK_TEXT, NOT_A_REPLY, type Answer } from '@/testing/replies'
 
 const quiet = createLogger('test', { info: () => undefined, warn: () => undefined, error: () => undefined })
 const PLAN = '/to/oservorderp/getItemsbyPlanOfClass'

@@ -1,12 +1,15 @@
 // Today's daily-care items of the bed's elder on the bedside terminal: one tile per planned item, green
 // when done, salmon while pending; a pending item is marked done with an optional note.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { asRecord, isRecord } from '../../../services/error-reply'
-import { createLogger, type Logger } from '../../../services/logger'
-import { getDateStr, getTimeStr } from '../../../services/util'
-import { createTerminalApi, replyFailure } from '../terminal-api'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import { getDateStr, getTimeStr } from '@/services/util'
+import { createTerminalApi } from '@/pages/bedpad/terminal-api'
+import { RETRY_LATER_TEXT } from '@/services/failure-text'
+import { terminalReplyFailure } from '@/services/reply-rule'
+import { asRecord, isRecord } from '@/services/records'
+import type { TaskRow } from '@/types/care-task'
 
 export const DONE_COLOR = '#00b500'
 export const PENDING_COLOR = '#e89287'
@@ -16,12 +19,6 @@ const PENDING_MARK = '2099'
 const UNPLANNED_MARK = '23:59:00'
 
 type Row = Record<string, unknown>
-
-/** One task row: the service order line and its service item. */
-export interface TaskRow {
-  oOServOrderS: Row & { otOServOrderP?: Row & { oOServOrderSs?: Row[] } }
-  o_tOServItem?: Row
-}
 
 type Deps = Pick<AppContext, 'http' | 'store' | 'settings' | 'env' | 'util' | 'ui'>
 
@@ -75,11 +72,11 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       res = await api.post(api.urls().plan(state.oid, getDateStr(), state.userid))
     } catch (err) {
       log.warn('plan read failed', err)
-      util.showTip('网络错误，请稍后重试')
+      util.showTip(RETRY_LATER_TEXT)
       return
     }
     // Only a plan replaces the tiles: a portal's page or an empty body keeps those shown.
-    const failure = replyFailure(res, undefined, isRecord)
+    const failure = terminalReplyFailure(res, undefined, isRecord)
     if (failure !== undefined) {
       util.showTip(failure)
       return
@@ -118,7 +115,7 @@ export function createCaretaskPage(deps: Deps, log: Logger = createLogger('pages
       return false
     }
     loading.close()
-    const failure = replyFailure(res)
+    const failure = terminalReplyFailure(res)
     if (failure !== undefined) {
       util.showError(failure)
       return false

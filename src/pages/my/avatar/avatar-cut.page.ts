@@ -1,13 +1,12 @@
 // The avatar page: the chosen picture under the clipper; the cut-out square is uploaded as the new
 // avatar, and the tab hears "updateAvatar" and shows it.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { errorText, isErrorReply, messageOf } from '../../../services/error-reply'
-import { parseBody } from '../../../services/http-client'
-import { createLogger, type Logger } from '../../../services/logger'
-import { unreadBody } from '../../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { parseBody } from '@/services/http-client'
+import { createLogger, type Logger } from '@/services/logger'
+import { errmsgFirst, isErrorReply, messageOf, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { unreadBody } from '@/services/reply-rule'
 
 export const AVATAR_UPLOAD_KIND = 'upavatar'
 
@@ -40,7 +39,7 @@ export function createAvatarCutPage(
       // Only a 200 without a failure body is a new avatar: anything else says so, and the page stays.
       if (res.statusCode !== 200 || isErrorReply(body)) {
         log.warn('avatar upload refused', res.statusCode, res.data)
-        fail((isErrorReply(body) && errorText(body)) || `头像上传失败code=${res.statusCode}`)
+        fail((isErrorReply(body) && errmsgFirst(body)) || `头像上传失败code=${res.statusCode}`)
         return
       }
       // A text that is no JSON came from a portal or a proxy: the picture never reached the server.

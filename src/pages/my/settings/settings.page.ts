@@ -1,16 +1,15 @@
 // The settings page: the institution card, deleting the own account, the web view engine's version and
 // the privacy policy.
+import { CARD_ROUTE, WEB_CONTAINER_ROUTE } from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { STORE_KEYS } from '../../../services/app-config'
-import { asRecord, errorText, isErrorReply } from '../../../services/error-reply'
-import { WEB_CONTAINER_ROUTE } from '../../../services/goto-module'
-import { createLogger, type Logger } from '../../../services/logger'
-import { unreadBody } from '../../../services/reply-rule'
-import { NETWORK_ERROR_TEXT } from '../../../services/util'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { STORE_KEYS } from '@/services/app-config'
+import { createLogger, type Logger } from '@/services/logger'
+import { asRecord } from '@/services/records'
+import { errmsgFirst, isErrorReply, NETWORK_ERROR_TEXT } from '@/services/failure-text'
+import { unreadBody } from '@/services/reply-rule'
 
-export const CARD_ROUTE = '/pages/qrcode/qrcode'
 export const PRIVACY_PAGE = '/pc/app/doviprivacy.html'
 export const DELETE_CONFIRM_TEXT = '删除用户后，您将无法登录该系统！确定要注销吗？'
 export const ENGINE_TIP_PREFIX = '内核版本号：'
@@ -68,7 +67,7 @@ export function createSettingsPage(
       })
       // Signed out only when the server has really disabled the account; a refusal keeps the session.
       if (isErrorReply(res.data)) {
-        util.showError(errorText(res.data) || '注销失败')
+        util.showError(errmsgFirst(res.data) || '注销失败')
         return
       }
       if (res.statusCode !== 200) {
@@ -97,8 +96,7 @@ export function createSettingsPage(
     },
     openCard() {
       const port = env.getPort() ?? ''
-      const company = deps.store.get(STORE_KEYS.company)
-      const name = typeof company === 'string' ? company : ''
+      const name = deps.store.get(STORE_KEYS.company) ?? ''
       void deps.pages.navigate(`${CARD_ROUTE}?code=${port}&text=${encodeURIComponent(name)}`)
     },
     showEngineVersion() {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageAddress } from '../../../platform/page-address'
-import { createPageStack } from '../../../platform/page-stack'
-import { CENTRAL, SIGNED_IN, TENANT, createTestContext } from '../../../testing/context'
+import { parsePageAddress } from '@/platform/portable/page-address'
+import { CENTRAL, SIGNED_IN, TENANT, createTestContext } from '@/testing/context'
+import { createPageStack } from '@/platform/portable/page-stack'
 import { createOaWebPage } from './oa-web.page'
 import { createVueWebPage } from './vue-web.page'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+// Two turns: the flag of a completed navigation clears one turn after it.
+const flush = async () => {
+  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0))
+}
 const SHOWN = `${TENANT}/pc/#/phone/demo;port=5001`
 
 function setup(url = SHOWN) {

@@ -1,19 +1,24 @@
 // The web-module container: one server web page in a web view, served through the records it posts
 // (open a PDF, pay, open an app page or another web page, check a home position, scan a code).
+import {
+  PDF_VIEWER_ROUTE,
+  WEB_CONTAINER_ROUTE,
+  fromOutside,
+  type OutsideAddress,
+  type PageUrl,
+} from '@/app/routes'
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { decodeOnce } from '../../../platform/page-address'
-import type { PageQuery } from '../../../platform/pages'
-import type { ScanResult } from '../../../platform/scanner'
-import type { WebView } from '../../../platform/web-view'
-import { STORE_KEYS } from '../../../services/app-config'
-import { LOCATION_DISTANCE_KEY } from '../../../services/get-loc'
-import { WEB_CONTAINER_ROUTE } from '../../../services/goto-module'
-import { createLogger, type Logger } from '../../../services/logger'
-import { messageOf } from '../../../services/error-reply'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { decodeOnce } from '@/platform/portable/page-address'
+import type { PageQuery } from '@/platform/pages'
+import type { ScanResult } from '@/platform/scanner'
+import type { WebView } from '@/platform/web-view'
+import { STORE_KEYS } from '@/services/app-config'
+import { LOCATION_DISTANCE_KEY } from '@/services/get-loc'
+import { createLogger, type Logger } from '@/services/logger'
+import { scanCode } from '@/services/scan'
 
-export const PDF_VIEWER_ROUTE = '/pages/pdfviewer/pdfviewer'
 export const PROGRESS_COLOR = '#FF3333'
 
 /** The answer to "scanCode": the scanner's record, JSON-encoded so no scanned text can leave the call. */
@@ -60,8 +65,12 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
     state.loading = false
   }
 
-  /** Opens an app page; the flag clears when the navigation has completed, whether it opened or not. */
-  function open(url: string) {
+  /**
+   * Opens an app page; the flag clears when the navigation has completed, whether it opened or not, one
+   * turn later: a page whose code is in hand opens within the turn of its message, and a message posted
+   * with it (the second of a double tap) is still queued behind it and must be dropped.
+   */
+  function open(url: PageUrl | OutsideAddress) {
     deps.pages
       .navigate(url)
       .then(
@@ -70,19 +79,19 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
         },
         (err: unknown) => log.warn(`could not open ${url}`, err),
       )
-      .finally(release)
+      .finally(() => setTimeout(release, 0))
   }
 
   async function scanForPage() {
     try {
-      if ((await deps.permissions.premissionCheck('CAMERA')) !== 1) return
-      let script: string
-      try {
-        script = scanSuccessScript(await deps.scanner.scanCode({ onlyFromCamera: true, codes: 'qr' }))
-      } catch (err) {
-        script = scanFailureScript(messageOf(err))
-      }
-      view.evaluate(script)
+      let failure: string | undefined
+      const found = await scanCode(
+        deps,
+        { onlyFromCamera: true, codes: 'qr' },
+        (reason) => (failure = reason),
+      )
+      if (found) view.evaluate(scanSuccessScript(found))
+      else if (failure !== undefined) view.evaluate(scanFailureScript(failure))
     } catch (err) {
       log.warn('scan for the web page failed', err)
     } finally {
@@ -106,7 +115,7 @@ export function createOaWebPage(deps: Deps, log: Logger = createLogger('pages/oa
         return
       case 'jump-vue':
         if (typeof message.page !== 'string') break
-        open(message.page)
+        open(fromOutside(message.page))
         return
       case 'web-show':
         if (typeof message.url !== 'string') break

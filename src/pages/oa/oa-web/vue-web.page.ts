@@ -1,8 +1,8 @@
 // A plain web page (the agreement, the privacy policy, registration): shown as received, no messages.
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import type { WebView } from '../../../platform/web-view'
-import { createLogger, type Logger } from '../../../services/logger'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import type { WebView } from '@/platform/web-view'
+import { createLogger, type Logger } from '@/services/logger'
 
 export interface VueWebPage extends PageLogic {
   view: WebView

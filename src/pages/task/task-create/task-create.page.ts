@@ -1,10 +1,10 @@
 // "流程创建": starts one new process after a confirmation, then shows the pending tasks in its place.
 // The page itself draws nothing.
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { asRecord } from '../../../services/error-reply'
-import { TASK_ROUTE } from '../../../services/goto-module'
-import { createLogger, type Logger } from '../../../services/logger'
+import { TASK_ROUTE } from '@/app/routes'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import { asRecord } from '@/services/records'
 
 export const START_PROCESS_PATH = '/base/beoprocess/startProess?key=shebei'
 export const CONFIRM_TEXT = '此操作将创建新流程, 是否继续?'

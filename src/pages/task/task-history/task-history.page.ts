@@ -1,24 +1,15 @@
 // "我发起的": the process instances the signed-in user started, each with its history of activities in
 // a drawer from the left.
 import { reactive } from 'vue'
-import type { AppContext } from '../../../app/context'
-import type { PageLogic } from '../../../app/use-page'
-import { asRecord } from '../../../services/error-reply'
-import { createLogger, type Logger } from '../../../services/logger'
-import { tellListFailure } from '../task.page'
+import type { AppContext } from '@/app/context'
+import type { PageLogic } from '@/app/use-page'
+import { createLogger, type Logger } from '@/services/logger'
+import { asRecord } from '@/services/records'
+import type { ProcessInstance } from '@/types/workflow'
+import { tellListFailure } from '@/pages/task/task.page'
 
 export const MY_CREATED_PATH = '/base/beoprocess/getMyCreateTask'
 export const HISTORY_LOADING_TEXT = '查询中...'
-
-export interface ProcessInstance {
-  id?: string | number
-  definitionName?: string
-  endTime?: string | number | null
-  cID?: string | number
-  businessKey?: string
-  startTime?: string | number
-  eoName?: string
-}
 
 export interface HistoryStep {
   title: string

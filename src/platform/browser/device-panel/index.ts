@@ -1,6 +1,6 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
-import type { DeviceSimulation } from '../simulation'
+import type { DeviceSimulation } from '@/platform/browser/simulation'
 import BeaconControls from './BeaconControls.vue'
 import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
