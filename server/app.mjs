@@ -24,6 +24,7 @@ import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
 import * as contacts from './routes/contacts.mjs'
 import * as documents from './routes/documents.mjs'
+import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as personal from './routes/personal.mjs'
@@ -61,6 +62,7 @@ const MODULES = [
   documents,
   workflow,
   personal,
+  face,
   bedpad,
   attendance,
   tiles,

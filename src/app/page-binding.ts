@@ -16,17 +16,11 @@ export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/article/article-add/article-add',
   'pages/article/article-option/article-option',
   'pages/article/article-channel/article-channel',
-  'pages/bluetooth/bluetooth',
-  'pages/bluetooth/bluetooth2',
   'pages/ibeacon/ibeacon',
   'pages/ibeaconm/ibeaconm',
   'pages/ibeaconm/addin',
   'pages/oldcard/oldcard',
   'pages/employee-card/employee-card',
-  'pages/roomcheck-qr/roomcheck-qr',
-  'pages/face/face-list',
-  'pages/face/entity-list',
-  'pages/face/face-recognition',
   'pages/ble-bind/ble-bind',
 ])
 
