@@ -6,7 +6,8 @@
 // paging up, and the frame times while the whole list is scrolled; the same for a channel of 1000 articles
 // with covers in the article list (bench/article-list.mjs), paged down. Then the shipped PDF viewer
 // (bench/pdf-viewer.mjs): from the tap that opens a care order's PDF to its first page drawn, beside
-// pdf.js alone drawing the same page on a bare page.
+// pdf.js alone drawing the same page on a bare page. Last the shipped editor page (bench/editor.mjs): from
+// opening it on a draft to an editable editor with the draft loaded, beside TipTap alone on a bare page.
 //
 //   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49 --article-pages 99]
 import { build } from 'vite'
@@ -19,6 +20,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
 import { benchArticleList } from './article-list.mjs'
 import { benchChatRoom } from './chat-room.mjs'
+import { benchEditor, buildPlainEditorPage } from './editor.mjs'
 import { benchPositionMap, tilesApi, TILE_TEMPLATE } from './position-map.mjs'
 import { benchPdfViewer, buildPlainPdfPage } from './pdf-viewer.mjs'
 import { measureWorkbench, workbenchApi, WORKBENCH_MODULES } from './workbench.mjs'
@@ -60,6 +62,7 @@ await build({
 })
 
 await buildPlainPdfPage(join(out, 'app'))
+await buildPlainEditorPage(join(out, 'app'))
 
 const TYPES = {
   '.html': 'text/html',
@@ -164,6 +167,7 @@ const positionMap = await benchPositionMap(browser, base, RUNS)
 const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
 const articles = await benchArticleList(browser, join(out, 'app'), { pages: ARTICLE_PAGES })
 const pdf = await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
+const editor = await benchEditor(browser, join(out, 'app'), { runs: RUNS })
 await browser.close()
 server.close()
 
@@ -228,3 +232,16 @@ console.log(`PDF viewer, a care order's first page, medians of ${RUNS} alternati
 console.log(`shipped viewer page  ${pdfViewer.toFixed(0)} ms from the tap that opens it`)
 console.log(`pdf.js alone         ${pdfPlain.toFixed(0)} ms from the bare page's start`)
 console.log(`ratio                ${(pdfViewer / pdfPlain).toFixed(2)}x (target <= 1.3x)`)
+console.log('')
+const editorPage = median(editor.editor)
+const editorPlain = median(editor.plain)
+console.log(
+  `editor page, a draft opened for editing, medians of ${RUNS} alternating runs (4x CPU throttling)`,
+)
+console.log(
+  `shipped editor page  ${editorPage.toFixed(0)} ms from its start to editable with the draft loaded`,
+)
+console.log(
+  `TipTap alone         ${editorPlain.toFixed(0)} ms from the bare page's start, same extensions and draft`,
+)
+console.log(`ratio                ${(editorPage / editorPlain).toFixed(2)}x (target <= 1.3x)`)

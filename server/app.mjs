@@ -28,6 +28,7 @@ import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as personal from './routes/personal.mjs'
+import * as publishing from './routes/publishing.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
@@ -63,6 +64,7 @@ const MODULES = [
   workflow,
   personal,
   face,
+  publishing,
   bedpad,
   attendance,
   tiles,

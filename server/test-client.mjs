@@ -95,3 +95,12 @@ export function multipartBody(file, fields = {}) {
   ])
   return { rawBody: body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+/**
+ * The body and header of a multipart upload with one file under the field "file", for `call`.
+ * @param {Buffer} data
+ * @param {{ filename?: string, type?: string }} [options]
+ */
+export function fileUpload(data, { filename = 'a.jpg', type = 'image/jpeg' } = {}) {
+  return multipartBody({ name: 'file', data, filename, type })
+}

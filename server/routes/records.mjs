@@ -35,6 +35,12 @@ export const JOINS = {
   }),
   // A user's details name the department (the contacts' user page).
   tBUser: (user, lookup) => ({ o_tBDepart: lookup('tBDepart', user.c_tBDepartID) }),
+  // A team read joins its members (the recipient picker shows their names).
+  tBTeam: (team, lookup) => ({
+    o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : [])
+      .map((id) => lookup('tBUser', id))
+      .filter(Boolean),
+  }),
 }
 
 /** Fields never sent to the app and never taken from it. */

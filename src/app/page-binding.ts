@@ -13,9 +13,6 @@ import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
  */
 export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/update-popup/update-popup',
-  'pages/article/article-add/article-add',
-  'pages/article/article-option/article-option',
-  'pages/article/article-channel/article-channel',
   'pages/ibeacon/ibeacon',
   'pages/ibeaconm/ibeaconm',
   'pages/ibeaconm/addin',

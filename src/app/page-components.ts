@@ -57,4 +57,9 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/roomcheck-qr/roomcheck-qr': () => import('@/pages/roomcheck-qr/roomcheck-qr.vue'),
   'pages/bluetooth/bluetooth': () => import('@/pages/bluetooth/bluetooth.vue'),
   'pages/bluetooth/bluetooth2': () => import('@/pages/bluetooth/bluetooth2.vue'),
+  'pages/article/article-add/article-add': () => import('@/pages/article/article-add/article-add.vue'),
+  'pages/article/article-option/article-option': () =>
+    import('@/pages/article/article-option/article-option.vue'),
+  'pages/article/article-channel/article-channel': () =>
+    import('@/pages/article/article-channel/article-channel.vue'),
 }

@@ -86,7 +86,7 @@ export function createBrowserPlatform(opts: {
     },
     imageClipper: { clip: async (path, rect, output) => (await clipper()).clip(path, rect, output) },
     clipboard: { setText: async (text) => (await clipboard()).setText(text) },
-    keyboard: createBrowserKeyboard(),
+    keyboard: createBrowserKeyboard(simulation),
     frames: createBrowserFrames(),
     filePicker: { chooseFile: async () => (await media()).filePicker.chooseFile() },
     maps: {

@@ -68,6 +68,11 @@ export interface DeviceSimulation {
    * or the panel's first opening, present here from then on.
    */
   bluetooth?: BluetoothSimulation
+  /**
+   * The soft keyboard: a height in px that stands for an open keyboard (0 a closed one), or null to
+   * take the browser's own (its visual viewport).
+   */
+  keyboard: { height: number | null }
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
@@ -106,6 +111,7 @@ export type DeviceSimulationInit = Partial<{
   scanner: Partial<DeviceSimulation['scanner']>
   camera: { next?: SimulatedPicture[] }
   location: Partial<DeviceSimulation['location']>
+  keyboard: Partial<DeviceSimulation['keyboard']>
   beacons: BeaconSimulationInit
   wifi: Partial<DeviceSimulation['wifi']>
 }>
@@ -166,6 +172,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     },
     wifi: { ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, ...init.wifi },
     push: { shown: [] },
+    keyboard: { height: init.keyboard?.height ?? null },
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin
