@@ -1,6 +1,6 @@
 // The writer's article pages against the local server: from the workbench's "信息发布", delete a draft,
-// pin and recall a publication (it moves to the drafts), and read a channel's list; and the contacts:
-// find a colleague by name and start a chat with them.
+// pin and recall a publication (it moves to the drafts), and read a channel's list; edit a draft in the
+// editor and publish it; and the contacts: find a colleague by name and start a chat with them.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, newPhone, recordToasts, server, signedInStore, toastsSeen } from './harness'
@@ -100,6 +100,68 @@ describe('article lists', () => {
     expect(await list.locator('[data-testid="unread-dot"]').count()).toBe(0)
     expect(errors).toEqual([])
   }, 90000)
+})
+
+describe('publishing a draft', () => {
+  it('edits a draft from the drafts, publishes it, and finds it under my publications and in its channel', async () => {
+    const { page, errors } = await newPhone({ store: await signedInStore('demo') })
+    await page.goto(baseUrl() + '/#/pages/oa/oa')
+    await route(page, 'pages/oa/oa').locator('[data-group] .oa-item', { hasText: '信息发布' }).click()
+    const home = route(page, 'pages/article/article')
+    const badge = (entry: string) => home.locator(`[data-entry="${entry}"] .van-badge`).textContent()
+    await expect.poll(() => badge('草稿箱')).toBe('3')
+    await home.locator('[data-entry="草稿箱"]').click()
+    const drafts = route(page, 'pages/article/article-draft/article-draft')
+    await drafts.locator('[data-testid="article-card"]', { hasText: '冬季防跌倒护理要点' }).click()
+
+    // The draft opens in the editor; a line more, then the options.
+    const host = route(page, 'pages/article/article-add/article-add')
+    const editor = page.frameLocator('[data-route="pages/article/article-add/article-add"] iframe')
+    await expect.poll(() => editor.locator('body').getAttribute('data-editor-ready')).toBe('true')
+    await expect.poll(() => editor.locator('.tiptap').textContent()).toContain('保持走廊干燥')
+    await editor.locator('.tiptap').click()
+    await editor.locator('.tiptap').press('End')
+    await editor.locator('.tiptap').pressSequentially('如有跌倒立即上报。')
+    await host.locator('.title-bar__button').first().click()
+    const options = route(page, 'pages/article/article-option/article-option')
+    await expect.poll(() => options.isVisible()).toBe(true)
+    await options.locator('[data-test="channel"]').click()
+    await page.locator('[data-test="channel-choice"]', { hasText: '内部新闻' }).click()
+    await options.locator('[data-test="cover-box"]').click()
+    await page.locator('[data-test="cover-choice"]').first().click()
+    await page.locator('.cropper-container').waitFor()
+    await page.locator('[data-test="cover-ok"]').click()
+    await expect
+      .poll(() => options.locator('[data-test="cover-box"] img').getAttribute('src'))
+      .toMatch(/^blob:/)
+    await options.locator('.title-bar__button').first().click()
+
+    // Back on the publishing home: one draft less, one publication more.
+    await expect.poll(() => home.isVisible(), { timeout: 20000 }).toBe(true)
+    await expect.poll(() => badge('草稿箱')).toBe('2')
+    expect(await badge('我发布的')).toBe('2')
+    await home.locator('[data-entry="我发布的"]').click()
+    const mypubs = route(page, 'pages/article/article-mypub/article-mypub')
+    await expect
+      .poll(() => cardTitles(mypubs))
+      .toEqual(['冬季防跌倒护理要点', '一病区十二月护理之星评选结果'])
+    // The preset cover was stored with the square shape: a small card.
+    expect(await mypubs.locator('[data-testid="article-card"]').first().getAttribute('class')).toContain(
+      'card--small',
+    )
+    await page.screenshot({ path: 'test-results/article-mypub.png' })
+
+    // Its channel lists it first, newest.
+    await page.goBack()
+    await page.goBack()
+    await page.locator('[data-tab="1"]').click()
+    await route(page, 'pages/message/recents').locator('.recent', { hasText: '内部新闻' }).click()
+    const list = route(page, 'pages/article/article-list/article-list')
+    await expect
+      .poll(() => cardTitles(list))
+      .toEqual(['冬季防跌倒护理要点', '院内重阳节文艺汇演圆满结束', '一病区十二月护理之星评选结果'])
+    expect(errors).toEqual([])
+  }, 120000)
 })
 
 describe('contacts', () => {
