@@ -8,8 +8,8 @@ import {
   ARTICLE_DRAFTS_ROUTE,
   ARTICLE_EDITOR_ROUTE,
   ARTICLE_MYPUB_ROUTE,
-  type PageUrl,
-} from '@/app/routes'
+} from '@/pages/article/article-routes'
+import type { PageUrl } from '@/app/routes'
 import { isErrorReply } from '@/services/failure-text'
 import { isRecord } from '@/services/records'
 import { createLogger, type Logger } from '@/services/logger'

@@ -1,5 +1,5 @@
 // Contacts: the staff of the user's own department, and users found by name; a row opens the user.
-import { CHAT_USER_ROUTE } from '@/app/routes'
+import { pageUrl } from '@/app/routes'
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { ContactRow } from '@/types/user'
@@ -10,6 +10,8 @@ import { nodeReplyFailure } from '@/services/failure-text'
 import { listBody, replyFailure } from '@/services/reply-rule'
 import { NETWORK_ERROR_TEXT } from '@/services/util'
 
+/** Kept here, not in the page table's module: the first screen does not carry it. */
+export const CHAT_USER_ROUTE = pageUrl('pages/chat/chat-user')
 export const DEPARTMENT_SCOPE = '本部门人员'
 export const SEARCH_SCOPE = '搜索结果'
 export const PULL_DOWN_MS = 1000

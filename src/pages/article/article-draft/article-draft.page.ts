@@ -1,6 +1,6 @@
 // The drafts: the own unpublished and recalled articles as cards; a tap opens the draft in the editor,
 // a long press offers to delete it. The list reloads when the publishing options have saved.
-import { ARTICLE_EDITOR_ROUTE } from '@/app/routes'
+import { ARTICLE_EDITOR_ROUTE } from '@/pages/article/article-routes'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import type { ArticleRow } from '@/components/article-cards/article-cards'

@@ -1,6 +1,6 @@
 // The article list of one channel: its published articles as cards, one page after another as the
 // user scrolls; a tap opens the article detail.
-import { ARTICLE_DETAIL_ROUTE } from '@/app/routes'
+import { ARTICLE_DETAIL_ROUTE } from '@/pages/article/article-routes'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import type { ArticleRow } from '@/components/article-cards/article-cards'

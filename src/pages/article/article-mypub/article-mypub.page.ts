@@ -1,7 +1,7 @@
 // My publications: the own published articles as cards; a tap opens the detail, a long press offers to
 // pin the article for a number of days or to recall it into the drafts. The list reloads when the
 // publishing options have saved.
-import { ARTICLE_DETAIL_ROUTE } from '@/app/routes'
+import { ARTICLE_DETAIL_ROUTE } from '@/pages/article/article-routes'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import type { ArticleRow } from '@/components/article-cards/article-cards'
