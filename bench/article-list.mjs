@@ -4,18 +4,12 @@
 import { startServer } from '../server/app.mjs'
 import { ARTICLE_PAGE_SIZE } from '../server/routes/article-lists.mjs'
 import { call } from '../server/test-client.mjs'
-import { openSignedIn } from './signed-in.mjs'
+import { listFigures, openSignedIn, scrollFrames } from './list-bench.mjs'
 
 export const ARTICLES = 1000
 const CHANNEL = '院内动态'
 const SCROLL_MS = 4000
 const COVERS = ['5001/pictures/garden.svg', '5001/pictures/stage.svg', '5001/pictures/courtyard.svg']
-
-/** @param {number[]} xs @param {number} q */
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
-}
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -79,34 +73,10 @@ export async function benchArticleList(browser, distDir, { pages = ARTICLES / AR
 
     // Scroll the whole list from the top to the last card, recording every frame.
     await body.evaluate((el) => (el.scrollTop = 0))
-    const frames = await body.evaluate(
-      (el, duration) =>
-        new Promise((resolve) => {
-          const range = el.scrollHeight - el.clientHeight
-          const out = []
-          const t0 = performance.now()
-          let last = t0
-          const step = (now) => {
-            out.push(now - last)
-            last = now
-            const f = Math.min(1, (now - t0) / duration)
-            el.scrollTop = range * f
-            if (f < 1) requestAnimationFrame(step)
-            else resolve(out.slice(1))
-          }
-          requestAnimationFrame(step)
-        }),
-      SCROLL_MS,
-    )
+    const frames = await scrollFrames(body, { durationMs: SCROLL_MS })
     const rows = await page.locator('.card').count()
     await context.close()
-    return {
-      rows,
-      pageDrawMedian: quantile(drawMs, 0.5),
-      pageDrawP95: quantile(drawMs, 0.95),
-      frameMedian: quantile(frames, 0.5),
-      frameP95: quantile(frames, 0.95),
-    }
+    return listFigures(rows, drawMs, frames)
   } finally {
     await server.close()
   }

@@ -3,16 +3,10 @@
 // the top until the next page of 20 is drawn, and the frame times while the whole list is scrolled.
 import { startServer } from '../server/app.mjs'
 import { call } from '../server/test-client.mjs'
-import { openSignedIn } from './signed-in.mjs'
+import { listFigures, openSignedIn, scrollFrames } from './list-bench.mjs'
 
 const MESSAGES = 1000
 const SCROLL_MS = 3000
-
-/** @param {number[]} xs @param {number} q */
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
-}
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -69,34 +63,10 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
     }
 
     // Scroll the whole list from the top back down to the newest message, recording every frame.
-    const frames = await list.evaluate(
-      (el, duration) =>
-        new Promise((resolve) => {
-          const range = el.scrollHeight - el.clientHeight
-          const out = []
-          const t0 = performance.now()
-          let last = t0
-          const step = (now) => {
-            out.push(now - last)
-            last = now
-            const f = Math.min(1, (now - t0) / duration)
-            el.scrollTop = -range * (1 - f)
-            if (f < 1) requestAnimationFrame(step)
-            else resolve(out.slice(1))
-          }
-          requestAnimationFrame(step)
-        }),
-      SCROLL_MS,
-    )
+    const frames = await scrollFrames(list, { durationMs: SCROLL_MS, reversed: true })
     const rows = await page.locator('.msg').count()
     await context.close()
-    return {
-      rows,
-      pageDrawMedian: quantile(drawMs, 0.5),
-      pageDrawP95: quantile(drawMs, 0.95),
-      frameMedian: quantile(frames, 0.5),
-      frameP95: quantile(frames, 0.95),
-    }
+    return listFigures(rows, drawMs, frames)
   } finally {
     await server.close()
   }
