@@ -12,14 +12,7 @@ import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
  * its own (nothing opens it).
  */
 export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
-  'pages/chat/chat-add',
-  'pages/chat/chat-user',
   'pages/update-popup/update-popup',
-  'pages/article/article',
-  'pages/article/article-draft/article-draft',
-  'pages/article/article-mypub/article-mypub',
-  'pages/article/article-list/article-list',
-  'pages/article/article-web/article-web',
 ])
 
 export function hasPage(route: string): route is RoutePath {

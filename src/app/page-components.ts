@@ -17,8 +17,17 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/message/recents': () => import('@/pages/message/recents.vue'),
   'pages/message/message': () => import('@/pages/message/message.vue'),
   'pages/chat/chat-message': () => import('@/pages/chat/chat-message.vue'),
+  'pages/chat/chat-add': () => import('@/pages/chat/chat-add.vue'),
+  'pages/chat/chat-user': () => import('@/pages/chat/chat-user.vue'),
   'pages/article/article-detail/article-detail': () =>
     import('@/pages/article/article-detail/article-detail.vue'),
+  'pages/article/article-list/article-list': () => import('@/pages/article/article-list/article-list.vue'),
+  'pages/article/article-web/article-web': () => import('@/pages/article/article-web/article-web.vue'),
+  'pages/article/article': () => import('@/pages/article/article.vue'),
+  'pages/article/article-draft/article-draft': () =>
+    import('@/pages/article/article-draft/article-draft.vue'),
+  'pages/article/article-mypub/article-mypub': () =>
+    import('@/pages/article/article-mypub/article-mypub.vue'),
   'pages/my/my': () => import('@/pages/my/my.vue'),
   'pages/my/settings/settings': () => import('@/pages/my/settings/settings.vue'),
   'pages/my/avatar/avatar-cut': () => import('@/pages/my/avatar/avatar-cut.vue'),
