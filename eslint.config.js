@@ -162,6 +162,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // The pages shipped with the app run in a web view of their own, on the browser's globals.
+    files: ['hybrid/**/*.{ts,vue}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     // Demo web modules of the local server: plain scripts that run in the browser.
     files: ['server/web/**/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },

@@ -1,6 +1,6 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
@@ -34,8 +34,54 @@ function pdfjsData(): Plugin {
   }
 }
 
+const EDITOR_PAGE = 'hybrid/html/index.html'
+// Every component here is written with setup(); dropping the options API support makes Vue smaller.
+const DEFINE = { __VUE_OPTIONS_API__: 'false' }
+
+/**
+ * Builds the shipped article editor page on its own once the app is built. As a further entry of the
+ * app's build it would share Vue with the app through a common chunk, and the first screen would load
+ * that chunk beside its own. Its own build keeps the app's first screen as it is (TipTap and the
+ * editor's copy of Vue load only in the editor page).
+ */
+function editorPage(): Plugin {
+  let config: ResolvedConfig
+  let failed = false
+  return {
+    name: 'velmora-editor-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    buildEnd(error) {
+      failed = error !== undefined
+    },
+    async closeBundle() {
+      // closeBundle runs after a failed build too: its error is the one to see.
+      if (failed) return
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        base: './',
+        logLevel: config.logLevel,
+        plugins: [vue()],
+        define: DEFINE,
+        resolve: { alias: config.resolve.alias },
+        build: {
+          target: config.build.target,
+          outDir: resolve(config.root, config.build.outDir),
+          emptyOutDir: false,
+          modulePreload: { polyfill: false },
+          rollupOptions: { input: { editor: resolve(config.root, EDITOR_PAGE) } },
+        },
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), pdfjsData()],
+  plugins: [vue(), pdfjsData(), editorPage()],
   base: './',
   // "@/" is src/ and "@hybrid/" the shipped web pages: imports that leave their own folder say where they go.
   resolve: {
@@ -44,8 +90,7 @@ export default defineConfig({
       '@hybrid': fileURLToPath(new URL('./hybrid', import.meta.url)),
     },
   },
-  // Every component here is written with setup(); dropping the options API support makes Vue smaller.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  define: DEFINE,
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -54,7 +99,8 @@ export default defineConfig({
     // Every browser the app targets (es2022) knows module preloading; the polyfill would be dead weight.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      // The app, and the PDF viewer page shipped with it (its own entry: pdf.js loads only there).
+      // The app, and the PDF viewer page shipped with it (its own entry: pdf.js loads only there). The
+      // editor page has a build of its own (editorPage above).
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         pdfviewer: resolve(import.meta.dirname, PDF_VIEWER_DIR, 'index.html'),

@@ -13,7 +13,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'jsdom',
-            include: ['src/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts'],
             setupFiles: ['./src/testing/setup.ts'],
           },
         },

@@ -9,18 +9,22 @@ import { call } from '../server/test-client.mjs'
 const PDF_PATH = '/api/3032/file/pdf/care-order-1.pdf'
 const PLAIN_DIR = 'bench-pdf'
 
-/** Builds the bare pdf.js page into the app's build, so one server serves both. */
-export async function buildPlainPdfPage(appDir) {
+/** Builds a bare page of bench/<source> into the app's build under <dir>, so one server serves both. */
+export async function buildBarePage(source, appDir, dir) {
   await build({
-    root: resolve(import.meta.dirname, 'pdf-plain'),
+    root: resolve(import.meta.dirname, source),
     configFile: false,
     base: './',
     logLevel: 'warn',
-    build: { outDir: join(appDir, PLAIN_DIR), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: join(appDir, dir), emptyOutDir: true, target: 'es2022' },
   })
 }
 
-async function phone(browser, entries) {
+/** Builds the bare pdf.js page into the app's build. */
+export const buildPlainPdfPage = (appDir) => buildBarePage('pdf-plain', appDir, PLAIN_DIR)
+
+/** A phone context with 4x CPU throttling; `entries` go into the app's typed store first. */
+export async function phone(browser, entries) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

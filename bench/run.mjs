@@ -5,7 +5,8 @@
 // Then the chat room with 1000 messages (bench/chat-room.mjs): the time to draw each page of 20 while
 // paging up, and the frame times while the whole list is scrolled. Then the shipped PDF viewer
 // (bench/pdf-viewer.mjs): from the tap that opens a care order's PDF to its first page drawn, beside
-// pdf.js alone drawing the same page on a bare page.
+// pdf.js alone drawing the same page on a bare page. Last the shipped editor page (bench/editor.mjs): from
+// opening it on a draft to an editable editor with the draft loaded, beside TipTap alone on a bare page.
 //
 //   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49 --first-screen-only]
 //
@@ -19,6 +20,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
 import { benchChatRoom } from './chat-room.mjs'
+import { benchEditor, buildPlainEditorPage } from './editor.mjs'
 import { benchPositionMap, tilesApi, TILE_TEMPLATE } from './position-map.mjs'
 import { benchPdfViewer, buildPlainPdfPage } from './pdf-viewer.mjs'
 import { measureWorkbench, workbenchApi, WORKBENCH_MODULES } from './workbench.mjs'
@@ -60,6 +62,7 @@ await build({
 })
 
 await buildPlainPdfPage(join(out, 'app'))
+await buildPlainEditorPage(join(out, 'app'))
 
 const TYPES = {
   '.html': 'text/html',
@@ -165,6 +168,7 @@ const chat = FIRST_SCREEN_ONLY
   ? undefined
   : await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
 const pdf = FIRST_SCREEN_ONLY ? undefined : await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
+const editor = FIRST_SCREEN_ONLY ? undefined : await benchEditor(browser, join(out, 'app'), { runs: RUNS })
 await browser.close()
 server.close()
 
@@ -219,3 +223,16 @@ console.log(`PDF viewer, a care order's first page, medians of ${RUNS} alternati
 console.log(`shipped viewer page  ${pdfViewer.toFixed(0)} ms from the tap that opens it`)
 console.log(`pdf.js alone         ${pdfPlain.toFixed(0)} ms from the bare page's start`)
 console.log(`ratio                ${(pdfViewer / pdfPlain).toFixed(2)}x (target <= 1.3x)`)
+console.log('')
+const editorPage = median(editor.editor)
+const editorPlain = median(editor.plain)
+console.log(
+  `editor page, a draft opened for editing, medians of ${RUNS} alternating runs (4x CPU throttling)`,
+)
+console.log(
+  `shipped editor page  ${editorPage.toFixed(0)} ms from its start to editable with the draft loaded`,
+)
+console.log(
+  `TipTap alone         ${editorPlain.toFixed(0)} ms from the bare page's start, same extensions and draft`,
+)
+console.log(`ratio                ${(editorPage / editorPlain).toFixed(2)}x (target <= 1.3x)`)

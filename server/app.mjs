@@ -22,9 +22,11 @@ import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
 import * as documents from './routes/documents.mjs'
+import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
 import * as node from './routes/node.mjs'
 import * as personal from './routes/personal.mjs'
+import * as publishing from './routes/publishing.mjs'
 import * as push from './routes/push.mjs'
 import * as records from './routes/records.mjs'
 import * as testRoutes from './routes/test.mjs'
@@ -57,6 +59,8 @@ const MODULES = [
   documents,
   workflow,
   personal,
+  face,
+  publishing,
   bedpad,
   attendance,
   tiles,

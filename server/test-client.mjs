@@ -74,3 +74,33 @@ export function client(baseUrl) {
     get: (path, token) => call(baseUrl, path, { method: 'GET', token }),
   }
 }
+
+/**
+ * A multipart/form-data body with one file part and text fields, as `call` options.
+ * @param {{ name: string, data: Buffer, filename?: string, type?: string }} file
+ * @param {Record<string, string>} [fields]
+ */
+export function multipartBody(file, fields = {}) {
+  const boundary = 'velmoraFormBoundary7'
+  const head = (/** @type {string} */ disposition, /** @type {string} */ extra = '') =>
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n${extra}\r\n`)
+  const body = Buffer.concat([
+    ...Object.entries(fields).flatMap(([k, v]) => [head(`name="${k}"`), Buffer.from(`${v}\r\n`)]),
+    head(
+      `name="${file.name}"; filename="${file.filename ?? 'picture.png'}"`,
+      `Content-Type: ${file.type ?? 'image/png'}\r\n`,
+    ),
+    file.data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { rawBody: body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/**
+ * The body and header of a multipart upload with one file under the field "file", for `call`.
+ * @param {Buffer} data
+ * @param {{ filename?: string, type?: string }} [options]
+ */
+export function fileUpload(data, { filename = 'a.jpg', type = 'image/jpeg' } = {}) {
+  return multipartBody({ name: 'file', data, filename, type })
+}

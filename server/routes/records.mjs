@@ -9,6 +9,7 @@
 /**
  * @typedef {Record<string, any>} DataRecord
  * @typedef {(type: string, id: unknown) => DataRecord | null} Lookup
+ * @typedef {(name: string) => DataRecord[]} DataSet the tenant's rows of a plain data set ([] when none)
  */
 
 /** Module letters served under each path family. */
@@ -21,12 +22,22 @@ export const FAMILIES = /** @type {Record<string, string[]>} */ ({
 /**
  * Records a `get` reply carries beside the record itself, by type.
  * Each entry returns extra top-level keys of the reply.
- * @type {Record<string, (record: DataRecord, lookup: Lookup) => Record<string, unknown>>}
+ * @type {Record<string, (record: DataRecord, lookup: Lookup, dataSet: DataSet) => Record<string, unknown>>}
  */
 export const JOINS = {
-  tOOld: (elder, lookup) => ({
+  tOOld: (elder, lookup, dataSet) => ({
     o_tBDepart: lookup('tBDepart', elder.c_tBDepartID),
     o_tBClient: lookup('tBClient', elder.c_tBClientID),
+    // The elder's archive by kind, each with its files (data set `elder-files`, see routes/face.mjs).
+    listBEOFile: dataSet('elder-files')
+      .filter((a) => a.c_tOOldID === elder.cID)
+      .map(({ cName, oBEOFiles }) => ({ cName, oBEOFiles })),
+  }),
+  // A team read joins its members (the recipient picker shows their names).
+  tBTeam: (team, lookup) => ({
+    o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : [])
+      .map((id) => lookup('tBUser', id))
+      .filter(Boolean),
   }),
 }
 
@@ -86,7 +97,9 @@ export function register(router, { store, fail, HttpError, listQuery }) {
         const r = store.findRecord(port, t, linkId)
         return r ? withoutHidden(t, r) : null
       }
-      return { [type]: withoutHidden(type, record), ...(JOINS[type]?.(record, lookup) ?? {}) }
+      /** @type {DataSet} */
+      const dataSet = (name) => store.dataset(port, name) ?? []
+      return { [type]: withoutHidden(type, record), ...(JOINS[type]?.(record, lookup, dataSet) ?? {}) }
     },
 
     add(port, type, req) {

@@ -42,4 +42,15 @@ export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/position/record': () => import('@/pages/position/record.vue'),
   'pages/position/tian': () => import('@/pages/position/tian.vue'),
   'pages/tianmap/tianmap': () => import('@/pages/tianmap/tianmap.vue'),
+  'pages/face/entity-list': () => import('@/pages/face/entity-list.vue'),
+  'pages/face/face-list': () => import('@/pages/face/face-list.vue'),
+  'pages/face/face-recognition': () => import('@/pages/face/face-recognition.vue'),
+  'pages/roomcheck-qr/roomcheck-qr': () => import('@/pages/roomcheck-qr/roomcheck-qr.vue'),
+  'pages/bluetooth/bluetooth': () => import('@/pages/bluetooth/bluetooth.vue'),
+  'pages/bluetooth/bluetooth2': () => import('@/pages/bluetooth/bluetooth2.vue'),
+  'pages/article/article-add/article-add': () => import('@/pages/article/article-add/article-add.vue'),
+  'pages/article/article-option/article-option': () =>
+    import('@/pages/article/article-option/article-option.vue'),
+  'pages/article/article-channel/article-channel': () =>
+    import('@/pages/article/article-channel/article-channel.vue'),
 }

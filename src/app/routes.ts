@@ -106,7 +106,7 @@ export const ROUTES = {
   'pages/article/article-mypub/article-mypub': { title: '我发布的', pullDown: true },
   'pages/article/article-option/article-option': {
     title: '发布选项',
-    buttons: [{ kind: 'text', text: '发布' }],
+    buttons: [{ kind: 'text', text: '发布', fontSize: 17 }],
   },
   'pages/article/article-detail/article-detail': { title: '', pullDown: true },
   'pages/article/article-list/article-list': { title: '通知公告', pullDown: true },

@@ -21,7 +21,7 @@ export interface ClipOutput {
 
 export interface ImageClipper {
   /**
-   * The part `rect` of the local picture at `path`, scaled to `output`, as a new local picture that
+   * The part `rect` of the picture at `path` (a local picture, or an http(s) address of one), scaled to `output`, as a new local picture that
    * picture elements and the uploader accept. Rejects with an Error when the picture cannot be read.
    */
   clip(path: string, rect: ClipRect, output: ClipOutput): Promise<PickedImage>

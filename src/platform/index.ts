@@ -1,4 +1,5 @@
 // Everything the app needs of the device and the system, as one bundle made at start-up.
+import type { Bluetooth } from './bluetooth'
 import type { CreateBedsideCallSocket } from './bedside-call-socket'
 import type { BeaconRanging } from './beacons'
 import type { Canvases } from './canvas'
@@ -63,6 +64,8 @@ export interface Platform {
   frames: Frames
   /** One file of any kind, for the upload control. */
   filePicker: FilePicker
+  /** The BLE central, classic Bluetooth (Android) and iBeacon ranging, loaded at their first use. */
+  bluetooth: Bluetooth
   /** Makes the bedside terminal's call socket; the app context calls it once. */
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging

@@ -12,6 +12,8 @@ import { createFakeImageClipper } from '@/platform/fake/image-clip'
 import { createFakeClipboard } from '@/platform/fake/clipboard'
 import { createFakeTransport } from '@/platform/fake/http'
 import { createFakeKeyboard } from '@/platform/fake/keyboard'
+import { createFakeBleCentral } from '@/platform/fake/ble'
+import { createFakeClassicBluetooth } from '@/platform/fake/classic-bluetooth'
 import {
   createFakeImageCompressor,
   createFakeImagePicker,
@@ -40,6 +42,8 @@ export const TENANT = 'https://tenant.example'
 export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const chatSocket = createFakeChatSocket()
   const bedsideCallSocket = createFakeBedsideCallSocket()
+  const ble = createFakeBleCentral()
+  const classicBluetooth = createFakeClassicBluetooth()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -73,8 +77,9 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     createBedsideCallSocket: bedsideCallSocket.factory,
     beacons: createFakeBeacons(),
     screen: createFakeScreen(),
+    bluetooth: async () => ({ central: ble, classic: classicBluetooth }),
   } satisfies Platform
-  return { ...platform, chatSocket, bedsideCallSocket }
+  return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

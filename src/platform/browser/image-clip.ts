@@ -2,10 +2,21 @@
 import type { ImageClipper } from '@/platform/image-clip'
 import { addLocalFile, localFileOf } from './local-files'
 
+/** A picture of a server (a preset cover, say), fetched so that its pixels can be read. */
+async function remotePicture(path: string): Promise<Blob | undefined> {
+  if (!/^https?:\/\//i.test(path)) return undefined
+  try {
+    const res = await fetch(path)
+    return res.ok ? await res.blob() : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function createBrowserImageClipper(): ImageClipper {
   return {
     async clip(path, rect, output) {
-      const source = localFileOf(path)
+      const source = localFileOf(path) ?? (await remotePicture(path))
       if (!source) throw new Error(`clipImage:fail file not found: ${path}`)
       const bitmap = await createImageBitmap(source).catch((err: unknown) => {
         throw new Error(`clipImage:fail ${err instanceof Error ? err.message : String(err)}`)
@@ -24,7 +35,7 @@ export function createBrowserImageClipper(): ImageClipper {
         canvas.toBlob(resolve, output.type, output.quality),
       )
       if (!blob) throw new Error('clipImage:fail the picture could not be encoded')
-      return { path: addLocalFile(blob), size: blob.size, type: blob.type, name: 'avatar.jpg' }
+      return { path: addLocalFile(blob), size: blob.size, type: blob.type, name: 'clip.jpg' }
     },
   }
 }

@@ -42,7 +42,7 @@ export function createBrowserPlatform(opts: {
   const locator = later(() => import('./location').then((m) => m.createBrowserLocation(simulation)))
   const payment = later(() => import('./payment').then((m) => m.createBrowserPayment()))
   const uploader = later(() => import('./upload').then((m) => m.createBrowserUploader()))
-  const media = later(() => import('./media').then((m) => m.createBrowserMedia(report)))
+  const media = later(() => import('./media').then((m) => m.createBrowserMedia(simulation, report)))
   const clipboard = later(() => import('./clipboard').then((m) => m.createBrowserClipboard()))
   const clipper = later(() => import('./image-clip').then((m) => m.createBrowserImageClipper()))
   // The map code (Leaflet) loads with the first map a page opens.
@@ -86,7 +86,7 @@ export function createBrowserPlatform(opts: {
     },
     imageClipper: { clip: async (path, rect, output) => (await clipper()).clip(path, rect, output) },
     clipboard: { setText: async (text) => (await clipboard()).setText(text) },
-    keyboard: createBrowserKeyboard(),
+    keyboard: createBrowserKeyboard(simulation),
     frames: createBrowserFrames(),
     filePicker: { chooseFile: async () => (await media()).filePicker.chooseFile() },
     maps: {
@@ -98,6 +98,8 @@ export function createBrowserPlatform(opts: {
         ),
     },
     canvases: { create: async (id, width, height) => (await canvases()).create(id, width, height) },
+    // Web Bluetooth where the browser has it, the simulation otherwise.
+    bluetooth: later(() => import('./terminal').then((m) => m.loadBluetooth(simulation))),
     createBedsideCallSocket: (options) => {
       const socket: BedsideCallSocket = Object.assign(
         lazyChatSocket(

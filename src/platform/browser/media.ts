@@ -1,18 +1,35 @@
 // Pictures in the browser: the file picker (the phone's browser offers camera and album itself),
 // compressorjs for compression, and Vant's full-screen preview.
+import { reactive } from 'vue'
 import type { ImageCompressor, ImagePicker, ImagePreview, PickedImage } from '@/platform/media'
 import { PICK_CANCELLED } from '@/platform/media'
 import { lazy } from '@/platform/portable/lazy'
 import { createBrowserFilePicker } from './file-picker'
 import { addLocalFile, localFileOf } from './local-files'
+import type { DeviceSimulation, SimulatedPicture } from './simulation'
 
 function picked(blob: Blob, name: string): PickedImage {
   return { path: addLocalFile(blob), size: blob.size, type: blob.type, name }
 }
 
-function createBrowserImagePicker(): ImagePicker {
+/**
+ * The simulated camera: pictures queued for the next picks (by the device panel or a test), taken instead
+ * of the file chooser. Made at the first pick or the panel's first opening.
+ */
+export function cameraOf(sim: DeviceSimulation): { next: SimulatedPicture[] } {
+  sim.camera ??= reactive({ next: [...(window.__velmoraInit?.camera?.next ?? [])] })
+  return sim.camera
+}
+
+function createBrowserImagePicker(sim: DeviceSimulation): ImagePicker {
   return {
     chooseImage({ count, sourceType }) {
+      // A picture queued on the simulated camera (device panel, tests) comes first.
+      const queued = cameraOf(sim).next.shift()
+      if (queued) {
+        if ('cancel' in queued) return Promise.reject(new Error(PICK_CANCELLED))
+        return Promise.resolve([picked(queued.file, queued.name ?? 'camera.png')])
+      }
       return new Promise((resolve, reject) => {
         const input = document.createElement('input')
         input.type = 'file'
@@ -75,10 +92,10 @@ function createBrowserImagePreview(report: () => void): ImagePreview {
   }
 }
 
-/** The picker, the compressor and the preview; `report` tells the user when a library cannot be fetched. */
-export function createBrowserMedia(report: () => void) {
+/** The picker (which takes the simulated camera's queued pictures first), the compressor and the preview; `report` tells the user when a library cannot be fetched. */
+export function createBrowserMedia(sim: DeviceSimulation, report: () => void) {
   return {
-    picker: createBrowserImagePicker(),
+    picker: createBrowserImagePicker(sim),
     compressor: createBrowserImageCompressor(report),
     preview: createBrowserImagePreview(report),
     // The upload control picks files beside pictures: one chunk serves both.

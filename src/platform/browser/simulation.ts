@@ -13,6 +13,7 @@ import { SPEECH_PLUGIN } from '@/platform/speech'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import { WIFI_PLUGIN, type WifiInfoPlugin } from '@/platform/wifi'
+import type { BluetoothSimulation, BluetoothSimulationInit } from './bluetooth'
 import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
@@ -37,6 +38,11 @@ export interface DeviceSimulation {
   /** Outcomes of the next code scans, in order, taken instead of opening the camera. */
   scanner: { next: SimulatedScan[] }
   /**
+   * Pictures the next picks take, in order, instead of opening the file chooser (camera or album); made
+   * at the first pick or the panel's first opening (`cameraOf`).
+   */
+  camera?: { next: SimulatedPicture[] }
+  /**
    * Position fixes in WGS-84: the `next` ones in order, then `fix` for every later request. With
    * neither, the browser's own geolocation answers.
    */
@@ -57,6 +63,16 @@ export interface DeviceSimulation {
     tap?: (payload: unknown) => void
     receive?: (payload: unknown) => void
   }
+  /**
+   * The simulated Bluetooth (BLE peripherals, classic SPP printers): loaded at the first use of Bluetooth
+   * or the panel's first opening, present here from then on.
+   */
+  bluetooth?: BluetoothSimulation
+  /**
+   * The soft keyboard: a height in px that stands for an open keyboard (0 a closed one), or null to
+   * take the browser's own (its visual viewport).
+   */
+  keyboard: { height: number | null }
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
@@ -79,6 +95,8 @@ export const DEMO_WIFI = { ssid: 'SongHe-Staff', bssid: '3c:46:d8:12:a0:7e' }
 
 /** A scan that reads `text` (a QR code unless `scanType` says otherwise), or fails with `error`. */
 export type SimulatedScan = { text: string; scanType?: string } | { error: string }
+/** A picture for the next pick (a PNG or JPEG file's bytes), or a cancelled pick. */
+export type SimulatedPicture = { file: Blob; name?: string } | { cancel: true }
 /** A fix, or a failed try. */
 export type SimulatedFix = { latitude: number; longitude: number; accuracy?: number } | { error: string }
 
@@ -89,8 +107,11 @@ export type DeviceSimulationInit = Partial<{
   /** Presence of the simulated plugins by name; left-out names keep their default. */
   plugins: Partial<Record<string, boolean>>
   ble: BleSimulationInit
+  bluetooth: BluetoothSimulationInit
   scanner: Partial<DeviceSimulation['scanner']>
+  camera: { next?: SimulatedPicture[] }
   location: Partial<DeviceSimulation['location']>
+  keyboard: Partial<DeviceSimulation['keyboard']>
   beacons: BeaconSimulationInit
   wifi: Partial<DeviceSimulation['wifi']>
 }>
@@ -151,6 +172,7 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     },
     wifi: { ssid: DEMO_WIFI.ssid, bssid: DEMO_WIFI.bssid, ...init.wifi },
     push: { shown: [] },
+    keyboard: { height: init.keyboard?.height ?? null },
     setPlugin(name: string, present: boolean) {
       const plugin = catalogue[name]
       if (present && plugin) sim.plugins[name] = plugin

@@ -93,7 +93,9 @@ export function createBrowserWebViews(): WebViews {
     function onWindowMessage(e: MessageEvent) {
       if (e.source === null || e.source !== frame.contentWindow) return
       if (!isPosted(e.data) && !isViewCall(e.data)) return
-      if (!isTrustedOrigin(e.origin, options.trustedOrigins())) {
+      // A page of the app's own files (an address without a scheme) comes from the app's origin.
+      const own = url !== '' && !/^https?:/i.test(url) ? [location.origin] : []
+      if (!isTrustedOrigin(e.origin, [...options.trustedOrigins(), ...own])) {
         console.warn(TAG, `message from untrusted origin "${e.origin}" ignored`)
         return
       }

@@ -1,5 +1,12 @@
 // Scriptable picture picking, compression and preview: each records what was asked.
-import type { ImageCompressor, ImagePicker, ImagePreview, ImageSource, PickedImage } from '@/platform/media'
+import type {
+  CompressOptions,
+  ImageCompressor,
+  ImagePicker,
+  ImagePreview,
+  ImageSource,
+  PickedImage,
+} from '@/platform/media'
 import { PICK_CANCELLED } from '@/platform/media'
 
 export interface FakeImagePicker extends ImagePicker {
@@ -23,7 +30,7 @@ export function createFakeImagePicker(): FakeImagePicker {
 }
 
 export interface FakeImageCompressor extends ImageCompressor {
-  readonly compressed: { path: string; quality: number }[]
+  readonly compressed: ({ path: string } & CompressOptions)[]
   /** Makes the next compressions fail. */
   fails: boolean
 }
@@ -33,8 +40,8 @@ export function createFakeImageCompressor(): FakeImageCompressor {
   const c: FakeImageCompressor = {
     compressed: [],
     fails: false,
-    async compress(path, { quality }) {
-      c.compressed.push({ path, quality })
+    async compress(path, options) {
+      c.compressed.push({ path, ...options })
       if (c.fails) throw new Error('compressImage:fail')
       return { path: `${path}.min.jpg`, size: 500, type: 'image/jpeg', name: 'image.jpg' }
     },

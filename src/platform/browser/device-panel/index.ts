@@ -1,6 +1,8 @@
 // Mounts the device panel in its own small app over the page (loaded only when the simulation is exposed).
 import { createApp, h } from 'vue'
 import type { DeviceSimulation } from '@/platform/browser/simulation'
+import BluetoothControls from './BluetoothControls.vue'
+import CameraControls from './CameraControls.vue'
 import BeaconControls from './BeaconControls.vue'
 import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
@@ -16,6 +18,8 @@ export function mountDevicePanel(sim: DeviceSimulation) {
       h(DevicePanel, { sim }, () => [
         h(MeasuringControls, { sim }),
         h(PushControls, { sim }),
+        h(CameraControls, { sim }),
+        h(BluetoothControls, { sim }),
         h(BeaconControls, { sim }),
         h(AttendanceControls, { sim }),
       ]),
