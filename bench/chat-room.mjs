@@ -3,15 +3,10 @@
 // the top until the next page of 20 is drawn, and the frame times while the whole list is scrolled.
 import { startServer } from '../server/app.mjs'
 import { call } from '../server/test-client.mjs'
+import { listFigures, openSignedIn, scrollFrames } from './list-bench.mjs'
 
 const MESSAGES = 1000
 const SCROLL_MS = 3000
-
-/** @param {number[]} xs @param {number} q */
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
-}
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -34,25 +29,11 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
       Time: start + i * 60_000 + (i % 7 === 0 ? 3_600_000 : 0),
     }))
     await api('/__test/set', { tenant: 5001, type: 'chat-messages', records })
-    const { token } = (await api('/__test/session', { port: 5001, account: 'demo' })).json
-    const host = new URL(server.url).host
-    const entries = { server_url: `https://${host}`, server_port: 5001, node_token: token, is_test: 'false' }
-
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      ignoreHTTPSErrors: true,
-    })
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(k, JSON.stringify({ type: typeof v, data: v }))
-    }, entries)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${server.url}/#/pages/chat/chat-message?id=chat-1-2&name=bench`)
+    const { context, page } = await openSignedIn(
+      browser,
+      server.url,
+      'pages/chat/chat-message?id=chat-1-2&name=bench',
+    )
     const list = page.locator('[data-testid="chat-list"]')
     await page.waitForFunction(() => document.querySelectorAll('.msg').length >= 20, null, { timeout: 30000 })
 
@@ -82,34 +63,10 @@ export async function benchChatRoom(browser, distDir, { pages = MESSAGES / 20 - 
     }
 
     // Scroll the whole list from the top back down to the newest message, recording every frame.
-    const frames = await list.evaluate(
-      (el, duration) =>
-        new Promise((resolve) => {
-          const range = el.scrollHeight - el.clientHeight
-          const out = []
-          const t0 = performance.now()
-          let last = t0
-          const step = (now) => {
-            out.push(now - last)
-            last = now
-            const f = Math.min(1, (now - t0) / duration)
-            el.scrollTop = -range * (1 - f)
-            if (f < 1) requestAnimationFrame(step)
-            else resolve(out.slice(1))
-          }
-          requestAnimationFrame(step)
-        }),
-      SCROLL_MS,
-    )
+    const frames = await scrollFrames(list, { durationMs: SCROLL_MS, reversed: true })
     const rows = await page.locator('.msg').count()
     await context.close()
-    return {
-      rows,
-      pageDrawMedian: quantile(drawMs, 0.5),
-      pageDrawP95: quantile(drawMs, 0.95),
-      frameMedian: quantile(frames, 0.5),
-      frameP95: quantile(frames, 0.95),
-    }
+    return listFigures(rows, drawMs, frames)
   } finally {
     await server.close()
   }

@@ -3,12 +3,15 @@
 // gzipped JS and CSS loaded before the first page is drawn, time to the first page drawn, JS heap.
 // Then the position map page against bare Leaflet drawing the same view (bench/position-map.mjs).
 // Then the chat room with 1000 messages (bench/chat-room.mjs): the time to draw each page of 20 while
-// paging up, and the frame times while the whole list is scrolled. Then the shipped PDF viewer
+// paging up, and the frame times while the whole list is scrolled; the same for a channel of 1000 articles
+// with covers in the article list (bench/article-list.mjs), paged down. Then the shipped PDF viewer
 // (bench/pdf-viewer.mjs): from the tap that opens a care order's PDF to its first page drawn, beside
 // pdf.js alone drawing the same page on a bare page. Last the shipped editor page (bench/editor.mjs): from
 // opening it on a draft to an editable editor with the draft loaded, beside TipTap alone on a bare page.
 //
-//   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49]
+//   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49 --article-pages 99 --first-screen-only]
+//
+// --first-screen-only stops after the first screen and the signed-in start (a quicker run while tuning them).
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createServer } from 'node:http'
@@ -17,6 +20,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/chromium.mjs'
+import { benchArticleList } from './article-list.mjs'
 import { benchChatRoom } from './chat-room.mjs'
 import { benchEditor, buildPlainEditorPage } from './editor.mjs'
 import { benchPositionMap, tilesApi, TILE_TEMPLATE } from './position-map.mjs'
@@ -31,6 +35,8 @@ const opt = (name, fallback) => {
 const RUNS = Number(opt('runs', '7'))
 const ROUTE = opt('route', '')
 const CHAT_PAGES = Number(opt('chat-pages', '49'))
+const ARTICLE_PAGES = Number(opt('article-pages', '99'))
+const FIRST_SCREEN_ONLY = args.includes('--first-screen-only')
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'dist-bench')
 
@@ -160,10 +166,15 @@ for (let i = 0; i < RUNS; i++) {
   results.app.push(await measure(appUrl))
   workbench.push(await measureWorkbench(browser, base))
 }
-const positionMap = await benchPositionMap(browser, base, RUNS)
-const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
-const pdf = await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
-const editor = await benchEditor(browser, join(out, 'app'), { runs: RUNS })
+const positionMap = FIRST_SCREEN_ONLY ? undefined : await benchPositionMap(browser, base, RUNS)
+const chat = FIRST_SCREEN_ONLY
+  ? undefined
+  : await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
+const articles = FIRST_SCREEN_ONLY
+  ? undefined
+  : await benchArticleList(browser, join(out, 'app'), { pages: ARTICLE_PAGES })
+const pdf = FIRST_SCREEN_ONLY ? undefined : await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
+const editor = FIRST_SCREEN_ONLY ? undefined : await benchEditor(browser, join(out, 'app'), { runs: RUNS })
 await browser.close()
 server.close()
 
@@ -195,6 +206,7 @@ console.log(
     ` (signed-in start: renewal, then ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the first page)`,
 )
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
+if (FIRST_SCREEN_ONLY) process.exit(0)
 console.log('')
 console.log(
   `position map, medians of ${RUNS} alternating runs: from navigation to its tiles and marker drawn`,
@@ -210,6 +222,17 @@ console.log(
 )
 console.log(`scroll frames     median ${chat.frameMedian.toFixed(1)} ms, p95 ${chat.frameP95.toFixed(1)} ms`)
 console.log(`targets: a page drawn within 500 ms, scroll frames median within 34 ms (30 fps or better)`)
+console.log('')
+console.log(
+  `article list, a channel of ${articles.rows} articles with covers paged down (phone viewport, 4x CPU throttling)`,
+)
+console.log(
+  `page of 10 drawn  median ${articles.pageDrawMedian.toFixed(0)} ms, p95 ${articles.pageDrawP95.toFixed(0)} ms`,
+)
+console.log(
+  `scroll frames     median ${articles.frameMedian.toFixed(1)} ms, p95 ${articles.frameP95.toFixed(1)} ms`,
+)
+console.log(`targets: a page drawn within 500 ms, scroll frames median within 16.7 ms (60 fps)`)
 console.log('')
 const pdfViewer = median(pdf.viewer)
 const pdfPlain = median(pdf.plain)

@@ -15,12 +15,14 @@ import { serveStatic } from './static.mjs'
 import { isWebPath, serveWeb } from './web.mjs'
 import { Store } from './store.mjs'
 import * as articles from './routes/articles.mjs'
+import * as articleLists from './routes/article-lists.mjs'
 import * as auth from './routes/auth.mjs'
 import * as bedpad from './routes/bedpad.mjs'
 import * as central from './routes/central.mjs'
 import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
+import * as contacts from './routes/contacts.mjs'
 import * as documents from './routes/documents.mjs'
 import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
@@ -57,6 +59,8 @@ const MODULES = [
   workbench,
   chatRooms,
   articles,
+  articleLists,
+  contacts,
   documents,
   workflow,
   personal,

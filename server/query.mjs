@@ -2,12 +2,13 @@
 /**
  * ListQuery evaluation over in-memory records, as the `list` actions use it:
  * { page, pageSize, where: [{ Field, Op, Value }], order, Model, Columns }.
- * `Model` is accepted and ignored.
+ * `Model` is accepted and ignored. A term may also name its keys in lower case ({ field, op, value }),
+ * as the contacts search sends it.
  */
 import { HttpError } from './http.mjs'
 
 /**
- * @typedef {{ Field: string, Op: string, Value: unknown }} WhereTerm
+ * @typedef {{ Field: string, Op: string, Value: unknown } | { field: string, op: string, value: unknown }} WhereTerm
  * @typedef {Object} ListQuery
  * @property {number | string} [page] 0-based page number
  * @property {number | string} [pageSize] rows per page; absent or 0 means all rows
@@ -95,14 +96,16 @@ function parseOrder(order) {
  * @returns {(r: DataRecord) => boolean}
  */
 function compileTerm(term) {
-  if (!term || typeof term !== 'object' || typeof term.Field !== 'string') {
-    throw new HttpError(200, '查询条件无效')
-  }
-  const field = bareField(term.Field)
-  const op = String(term.Op ?? '=')
+  const t = /** @type {Record<string, unknown>} */ (term && typeof term === 'object' ? term : {})
+  const lower = typeof t.Field !== 'string'
+  const name = lower ? t.field : t.Field
+  if (typeof name !== 'string') throw new HttpError(200, '查询条件无效')
+  const field = bareField(name)
+  const opText = lower ? t.op : t.Op
+  const op = String(opText ?? '=')
     .trim()
     .toLowerCase()
-  const value = term.Value
+  const value = lower ? t.value : t.Value
   switch (op) {
     case '=':
       return (r) => equals(r[field], value)
@@ -126,7 +129,7 @@ function compileTerm(term) {
     case '<=':
       return (r) => r[field] != null && value != null && compareValues(r[field], value) <= 0
     default:
-      throw new HttpError(200, `不支持的查询运算符: ${term.Op}`)
+      throw new HttpError(200, `不支持的查询运算符: ${String(opText)}`)
   }
 }
 

@@ -6,7 +6,8 @@
  *
  * Data sets per tenant (seed/tenant-<port>/):
  * - `news-articles`: article records in the service's PascalCase fields, plus `ReadBy` and `UpBy`
- *   (user ids); seed rows may give `PubAgo` (ms before the server read them) in place of `PubTime`
+ *   (user ids) and `UserId` (the writer); seed rows may give `PubAgo` and `ModifyAgo` (ms before the
+ *   server read them) in place of `PubTime` and `ModifyTime`
  * - `news-comments`: { id, articleId, parentId (null for a head comment), userId, content, Time or
  *   TimeAgo, UpBy (user ids) }
  */
@@ -23,6 +24,14 @@ export const MAX_CONTENT_LENGTH = 2000
 const sameId = (/** @type {unknown} */ a, /** @type {unknown} */ b) =>
   a != null && b != null && String(a) === String(b)
 const newId = () => randomBytes(12).toString('hex')
+
+/**
+ * The articles of a tenant (`news-articles`), with seed times turned into times.
+ * @param {import('../store.mjs').Store} store
+ * @param {number} port
+ * @returns {Row[]}
+ */
+export const newsRows = (store, port) => rows(store, port, 'news-articles')
 
 /**
  * A data set of a tenant, made when missing, with seed times turned into times.
@@ -43,6 +52,10 @@ function rows(store, port, name) {
       row.PubTime = now - row.PubAgo
       row.ModifyTime ??= row.PubTime
       delete row.PubAgo
+    }
+    if (row.ModifyTime == null && typeof row.ModifyAgo === 'number') {
+      row.ModifyTime = now - row.ModifyAgo
+      delete row.ModifyAgo
     }
     if (row.Time == null && typeof row.TimeAgo === 'number') {
       row.Time = now - row.TimeAgo

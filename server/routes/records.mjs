@@ -33,6 +33,8 @@ export const JOINS = {
       .filter((a) => a.c_tOOldID === elder.cID)
       .map(({ cName, oBEOFiles }) => ({ cName, oBEOFiles })),
   }),
+  // A user's details name the department (the contacts' user page).
+  tBUser: (user, lookup) => ({ o_tBDepart: lookup('tBDepart', user.c_tBDepartID) }),
   // A team read joins its members (the recipient picker shows their names).
   tBTeam: (team, lookup) => ({
     o_Users: (Array.isArray(team.cUserIDs) ? team.cUserIDs : [])

@@ -37,6 +37,19 @@ describe('localImage', () => {
     expect(t.files.downloads).toEqual([URL1])
   })
 
+  it('fetches a picture shown many times at once only once, and again once that fetch is over', async () => {
+    const t = setup()
+    t.files.serve(URL1, { body: 'jpeg' })
+    const answers = await Promise.all(Array.from({ length: 5 }, () => t.images.localImage(URL1)))
+    expect(answers).toEqual(Array(5).fill(URL1))
+    await settle()
+    expect(t.files.downloads).toEqual([URL1])
+    t.files.saved.clear()
+    await t.images.localImage(URL1)
+    await t.images.localImageWithTime(URL1, 5)
+    expect(t.files.downloads).toHaveLength(2)
+  })
+
   it('answers a hit at once and sends nothing, however old the copy is', async () => {
     const t = setup()
     t.files.serve(URL1, { body: 'jpeg' })

@@ -18,7 +18,17 @@ export function createLocalImage(deps: FileCacheDeps & { log?: Logger }): LocalI
   const log = deps.log ?? createLogger('common/local-image')
   const now = deps.now ?? (() => Date.now())
   const cache = createFileCache(IMAGE_KEY_PREFIX, deps, log)
-  const downloadImage = (url: string) => cache.download(url)
+  // One download per address at a time: a list showing the same picture many times fetches it once.
+  const pending = new Map<string, Promise<string>>()
+  const downloadImage = (url: string) => {
+    const running = pending.get(url)
+    if (running) return running
+    // The download itself goes back to the caller: it never rejects, and waits no longer than before.
+    const task = cache.download(url)
+    pending.set(url, task)
+    void task.then(() => pending.delete(url))
+    return task
+  }
 
   return {
     async localImage(url) {

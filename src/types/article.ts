@@ -59,6 +59,12 @@ export interface Article {
   Comments?: unknown[]
 }
 
+/** A row of the article lists ("/news/list", "/news/drafts", "/news/mypub"). */
+export type ArticleRow = Pick<
+  Article,
+  '_id' | 'Title' | 'Cover' | 'Ratio' | 'Status' | 'Unit' | 'IsRead' | 'PubTime' | 'ModifyTime'
+>
+
 /** The channel whose articles are notices: recipients, signatures and watermark. */
 export const NOTICE_CHANNEL = '通知公告'
 
