@@ -9,7 +9,9 @@
 // pdf.js alone drawing the same page on a bare page. Last the shipped editor page (bench/editor.mjs): from
 // opening it on a draft to an editable editor with the draft loaded, beside TipTap alone on a bare page.
 //
-//   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49 --article-pages 99]
+//   npm run bench [-- --runs 9 --route /pages/login/login --chat-pages 49 --article-pages 99 --first-screen-only]
+//
+// --first-screen-only stops after the first screen and the signed-in start (a quicker run while tuning them).
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createServer } from 'node:http'
@@ -34,6 +36,7 @@ const RUNS = Number(opt('runs', '7'))
 const ROUTE = opt('route', '')
 const CHAT_PAGES = Number(opt('chat-pages', '49'))
 const ARTICLE_PAGES = Number(opt('article-pages', '99'))
+const FIRST_SCREEN_ONLY = args.includes('--first-screen-only')
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'dist-bench')
 
@@ -163,11 +166,15 @@ for (let i = 0; i < RUNS; i++) {
   results.app.push(await measure(appUrl))
   workbench.push(await measureWorkbench(browser, base))
 }
-const positionMap = await benchPositionMap(browser, base, RUNS)
-const chat = await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
-const articles = await benchArticleList(browser, join(out, 'app'), { pages: ARTICLE_PAGES })
-const pdf = await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
-const editor = await benchEditor(browser, join(out, 'app'), { runs: RUNS })
+const positionMap = FIRST_SCREEN_ONLY ? undefined : await benchPositionMap(browser, base, RUNS)
+const chat = FIRST_SCREEN_ONLY
+  ? undefined
+  : await benchChatRoom(browser, join(out, 'app'), { pages: CHAT_PAGES })
+const articles = FIRST_SCREEN_ONLY
+  ? undefined
+  : await benchArticleList(browser, join(out, 'app'), { pages: ARTICLE_PAGES })
+const pdf = FIRST_SCREEN_ONLY ? undefined : await benchPdfViewer(browser, join(out, 'app'), { runs: RUNS })
+const editor = FIRST_SCREEN_ONLY ? undefined : await benchEditor(browser, join(out, 'app'), { runs: RUNS })
 await browser.close()
 server.close()
 
@@ -199,6 +206,7 @@ console.log(
     ` (signed-in start: renewal, then ${WORKBENCH_MODULES} modules: first screen with icons, ${wbOwn.toFixed(0)} ms after the first page)`,
 )
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
+if (FIRST_SCREEN_ONLY) process.exit(0)
 console.log('')
 console.log(
   `position map, medians of ${RUNS} alternating runs: from navigation to its tiles and marker drawn`,

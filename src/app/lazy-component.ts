@@ -1,6 +1,6 @@
 // Components of the frame that load at their first use, through the app's one loader: a chunk that
 // cannot be fetched tells the usual network message and is fetched again the next time it is needed.
-import { defineAsyncComponent, inject, type Component } from 'vue'
+import { defineComponent, h, inject, shallowRef, type Component } from 'vue'
 import { lazy, type Lazy } from '@/platform/portable/lazy'
 import { NETWORK_ERROR_TEXT } from '@/services/failure-text'
 import { APP_CONTEXT } from './context'
@@ -26,18 +26,31 @@ export function useLoadFailure(): () => void {
   return () => ctx?.util.showTip(NETWORK_ERROR_TEXT)
 }
 
-/** The component of `module`: at once when it has loaded (no extra turn before it draws), else on its way. */
+/**
+ * The component of `module`: drawn at once when it has loaded (no extra turn before it draws), else once
+ * it comes. Attributes, v-model and slots go through to it. A load that fails calls `onFailure` and draws
+ * nothing; the next time the component is drawn, the module is fetched again.
+ */
 export function lazyComponent(
   module: Lazy<{ default: Component } | Component>,
   onFailure: () => void,
 ): Component {
+  const componentOf = (m: { default: Component } | Component) => ('default' in m ? m.default : m)
   const loaded = module.ready()
-  if (loaded) return 'default' in loaded ? loaded.default : loaded
-  return defineAsyncComponent({
-    loader: () => module(),
-    onError: (_err, _retry, fail) => {
-      onFailure()
-      fail()
+  if (loaded) return componentOf(loaded)
+  return defineComponent({
+    name: 'LazyComponent',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const ready = module.ready()
+      const shown = shallowRef<Component | undefined>(ready && componentOf(ready))
+      if (!shown.value) {
+        module().then(
+          (m) => (shown.value = componentOf(m)),
+          () => onFailure(),
+        )
+      }
+      return () => (shown.value ? h(shown.value, attrs, slots) : null)
     },
   })
 }

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { APP_CONFIG, ROUTES, type RoutePath } from './routes'
 import { PAGE_COMPONENTS } from './page-components'
-import { hasPage, UNBOUND_ROUTES } from './page-binding'
+import { hasPage, START_PAGES, UNBOUND_ROUTES } from './page-binding'
 
 describe('page binding', () => {
   it('binds every route of the page table exactly once: in the page table file, as the entry page, or as not built yet', () => {
-    const bound = new Set(Object.keys(PAGE_COMPONENTS))
+    const table = Object.keys(PAGE_COMPONENTS)
+    const start = Object.keys(START_PAGES)
+    expect(
+      start.filter((r) => table.includes(r)),
+      'a start page is bound in page-binding.ts only',
+    ).toEqual([])
+    const bound = new Set([...table, ...start])
     const twice = [...UNBOUND_ROUTES].filter((r) => bound.has(r))
     expect(twice, 'bound in page-components.ts: take these out of UNBOUND_ROUTES').toEqual([])
     const missing = (Object.keys(ROUTES) as RoutePath[]).filter(

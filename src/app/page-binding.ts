@@ -1,8 +1,10 @@
 // Whether a route opens, and how its page component is loaded. The entry page is part of the first
-// screen: bundled with the frame. Every other page comes through the table of page-components.ts, which is
-// fetched after the first screen (or at the first page opened, if that is sooner).
+// screen: bundled with the frame. The workbench's loader is here too (START_PAGES). Every other page comes
+// through the table of page-components.ts, which is fetched after the first screen (or at the first page
+// opened, if that is sooner).
 import type { Component } from 'vue'
 import { lazy, type Lazy } from '@/platform/portable/lazy'
+import type { PageLoader } from './page-components'
 import LoginPage from '@/pages/login/login.vue'
 import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
 
@@ -17,8 +19,16 @@ export function hasPage(route: string): route is RoutePath {
   return isRoutePath(route) && !UNBOUND_ROUTES.has(route)
 }
 
-/** The table of every page but the entry page; a failed fetch is tried again at the next page opened. */
+/** The table of every page but the start pages; a failed fetch is tried again at the next page opened. */
 export const pageTable = lazy(() => import('./page-components'))
+
+/**
+ * The workbench, where every signed-in start leads. Its loader is part of the start-up chunk, so that its
+ * code is fetched while the renewal is on its way, not only once the table above has come.
+ */
+export const START_PAGES: Partial<Record<RoutePath, PageLoader>> = {
+  'pages/oa/oa': () => import('@/pages/oa/oa.vue'),
+}
 
 type PageModule = { default: Component } | Component
 
@@ -31,7 +41,7 @@ export function pageModule(route: string): Lazy<PageModule> | undefined {
   if (!later) {
     later = lazy(async () => {
       if (route === APP_CONFIG.entryPage) return LoginPage
-      const loader = (await pageTable()).PAGE_COMPONENTS[route]
+      const loader = START_PAGES[route] ?? (await pageTable()).PAGE_COMPONENTS[route]
       if (!loader) throw new Error(`no page is bound to ${route}`)
       return loader()
     })

@@ -1,4 +1,5 @@
-// Which page component draws each route, but the entry page (bundled with the frame, see page-binding.ts).
+// Which page component draws each route, but the start pages (the entry page and the workbench, see
+// page-binding.ts).
 // This table is fetched after the first screen, so that the start-up chunk carries none of its chunk lists
 // and does not grow as pages are added. A route bound here must be taken out of UNBOUND_ROUTES.
 import type { Component } from 'vue'
@@ -9,7 +10,6 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 export const PAGE_COMPONENTS: Partial<Record<RoutePath, PageLoader>> = {
   'pages/erp/erp': () => import('@/pages/erp/erp.vue'),
-  'pages/oa/oa': () => import('@/pages/oa/oa.vue'),
   'pages/ble-measure/ble-measure': () => import('@/pages/ble-measure/ble-measure.vue'),
   'pages/oa/oa-web/oa-web': () => import('@/pages/oa/oa-web/oa-web.vue'),
   'pages/oa/oa-web/vue-web': () => import('@/pages/oa/oa-web/vue-web.vue'),

@@ -275,14 +275,17 @@ describe('automatic sign-in', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('runs the quiet update check on load outside test mode only', async () => {
+  it('runs the quiet update check once the first page is drawn, outside test mode only', async () => {
     for (const [isTest, checks] of [
       ['false', 1],
       ['true', 0],
     ] as const) {
-      const { page, t } = setup({ is_test: isTest })
+      const { ctx, page, t } = setup({ is_test: isTest })
       page.onLoad!({})
       await flush()
+      expect(t.sent('/wgt/check'), 'before the first page is drawn').toEqual([])
+      ctx.firstScreen.drawn()
+      for (let i = 0; i < 3; i++) await flush()
       expect(t.sent('/wgt/check')).toHaveLength(checks)
       expect(page.state.isTest).toBe(isTest === 'true')
     }

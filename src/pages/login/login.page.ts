@@ -233,10 +233,9 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
       const company = store.get(STORE_KEYS.company)
       if (company !== undefined) state.company = company
       if (state.isTest) return
-      // On a signed-in start the check waits for the workbench's first screen, which it would slow down.
-      const token = store.get(STORE_KEYS.node_token)
-      if (token) deps.firstScreen.after(quietUpdateCheck)
-      else quietUpdateCheck()
+      // The check waits for the first screen, whose drawing its code and request would slow down: the
+      // sign-in form, or on a signed-in start the workbench's modules.
+      deps.firstScreen.after(quietUpdateCheck)
     },
     onShow() {
       void autoLogin()

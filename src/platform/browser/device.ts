@@ -14,8 +14,14 @@ export function createBrowserDevice(sim: DeviceSimulation): Device {
         model: d.model ?? '',
         deviceId: d.deviceId ?? '',
         userAgent: d.userAgent ?? navigator.userAgent,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // Read when asked for: reading the window's size makes the browser lay the page out at once,
+        // which would hold up callers that only want the model (the renewal at start-up).
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }
     },
     androidId: () => (sim.device.platform === 'android' ? sim.device.androidId : ''),
