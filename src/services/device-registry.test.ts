@@ -126,7 +126,6 @@ describe('the bodies each page registers with', () => {
     bindings(add.t)
     add.t.reply(LIST, { body: [] })
     add.t.reply(ADD, { body: 77 })
-    add.t.reply(reg.binding.kind === 'bed' ? BED : STAFF, { body: 1 })
     await add.registry.regDevice(add.texts, { ...reg, waitForBinding: true })
     const where = (add.t.sent(LIST)[0]!.json as { where: { Field: string; Value: string }[] }).where[0]!
     expect(`${where.Field}=${where.Value}`).toBe(lookup)
@@ -136,7 +135,6 @@ describe('the bodies each page registers with', () => {
     bindings(save.t)
     save.t.reply(LIST, { body: [{ oODevice: STORED }] })
     save.t.reply(SAVE, { body: 1 })
-    save.t.reply(reg.binding.kind === 'bed' ? BED : STAFF, { body: 1 })
     await save.registry.regDevice(save.texts, { ...reg, waitForBinding: true })
     // Department, type and every other stored field go back as read.
     expect(save.t.sent(SAVE)[0]!.json).toEqual({ ...STORED, ...saveFields })
