@@ -23,6 +23,7 @@ import * as chat from './routes/chat.mjs'
 import * as chatRooms from './routes/chat-rooms.mjs'
 import * as clients from './routes/clients.mjs'
 import * as contacts from './routes/contacts.mjs'
+import * as deviceLists from './routes/device-lists.mjs'
 import * as documents from './routes/documents.mjs'
 import * as face from './routes/face.mjs'
 import * as files from './routes/files.mjs'
@@ -70,6 +71,7 @@ const MODULES = [
   attendance,
   tiles,
   devices,
+  deviceLists,
 ]
 
 /**

@@ -32,10 +32,10 @@ describe('the device registry', () => {
     })
     const id = (await post('/to/odevice/add?check=0', { cDeviceSN: 'C47F51A0B001', cDeviceType: '长者胸卡' }))
       .json
-    expect(id).toBe(3)
-    const [row] = (await post('/to/odevice/list', { where: [{ Field: 'cID', Op: '=', Value: 3 }] })).json
+    expect(typeof id).toBe('number')
+    const [row] = (await post('/to/odevice/list', { where: [{ Field: 'cID', Op: '=', Value: id }] })).json
     const saved = await post('/to/odevice/save?check=0', { ...row.oODevice, cDeviceSN2: 'NFC-9' })
-    expect(saved.json).toMatchObject({ cID: 3, cDeviceSN2: 'NFC-9' })
+    expect(saved.json).toMatchObject({ cID: id, cDeviceSN2: 'NFC-9' })
     expect((await post('/to/odevice/save?check=0', row.oODevice)).json).toMatchObject({ error: true })
   })
 

@@ -30,7 +30,8 @@ export function register(router, { store, fail, HttpError, listQuery }) {
   }
 
   // The elders of the nurse's department who still live in the home, in cID order. The bed is given
-  // inside the elder (as the measurement page reads it) and beside it (as the device pages read it).
+  // inside the elder (as the measurement page reads it) and beside it (as the device pages read it),
+  // with the elder's department (the care-device page registers a device under it).
   router.post('/api/:port/to/oold/listbyme', (req) => {
     const port = portOf(req)
     const session = /** @type {import('../router.mjs').Session} */ (req.session)
@@ -42,7 +43,7 @@ export function register(router, { store, fail, HttpError, listQuery }) {
     }).filter((e) => !e.cQuitDate)
     return elders.map((elder) => {
       const oClass = bedOf(port, elder)
-      return { tOOld: { ...elder, oClass }, oClass }
+      return { tOOld: { ...elder, oClass }, oClass, o_tBDepart: { cID: elder.c_tBDepartID } }
     })
   })
 

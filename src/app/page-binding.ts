@@ -13,12 +13,7 @@ import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
  * shrinks; a test holds it and the table of page-components.ts together. The update popup has no page of
  * its own (nothing opens it).
  */
-export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
-  'pages/update-popup/update-popup',
-  'pages/oldcard/oldcard',
-  'pages/employee-card/employee-card',
-  'pages/ble-bind/ble-bind',
-])
+export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>(['pages/update-popup/update-popup'])
 
 export function hasPage(route: string): route is RoutePath {
   return isRoutePath(route) && !UNBOUND_ROUTES.has(route)

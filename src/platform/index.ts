@@ -14,6 +14,7 @@ import type { ImageClipper } from './image-clip'
 import type { Keyboard } from './keyboard'
 import type { ImageCompressor, ImagePicker, ImagePreview } from './media'
 import type { Location } from './location'
+import type { Nfc } from './nfc'
 import type { Maps } from './map'
 import type { Pages } from './pages'
 import type { Payment } from './payment'
@@ -70,4 +71,9 @@ export interface Platform {
   createBedsideCallSocket: CreateBedsideCallSocket
   beacons: BeaconRanging
   screen: ScreenControl
+  /**
+   * NFC foreground dispatch (the tag reader of the chest-card page), loaded at the first call: the same
+   * one every time. Rejects only when its code cannot be loaded.
+   */
+  nfcDispatch: () => Promise<Nfc>
 }

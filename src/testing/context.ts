@@ -35,6 +35,7 @@ import { createFakeBeacons } from '@/platform/fake/beacons'
 import { createFakeMaps } from '@/platform/fake/map'
 import { createFakeCanvases } from '@/platform/fake/canvas'
 import { createFakeScreen } from '@/platform/fake/screen'
+import { createFakeNfc } from '@/platform/fake/nfc'
 
 export const CENTRAL = 'https://central.example'
 export const TENANT = 'https://tenant.example'
@@ -44,6 +45,7 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
   const bedsideCallSocket = createFakeBedsideCallSocket()
   const ble = createFakeBleCentral()
   const classicBluetooth = createFakeClassicBluetooth()
+  const nfc = createFakeNfc()
   const platform = {
     origin: CENTRAL,
     pages: createFakePages(),
@@ -78,8 +80,9 @@ export function createTestPlatform(store: Record<string, StoredValue> = {}) {
     beacons: createFakeBeacons(),
     screen: createFakeScreen(),
     bluetooth: async () => ({ central: ble, classic: classicBluetooth }),
+    nfcDispatch: async () => nfc,
   } satisfies Platform
-  return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth }
+  return { ...platform, chatSocket, bedsideCallSocket, ble, classicBluetooth, nfc }
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>

@@ -14,7 +14,7 @@ import {
   type DeviceKind,
   type MeasuringEvent,
 } from '@/platform/measuring'
-import type { PermissionKind } from '@/platform/permissions'
+import { bluetoothPermission } from '@/services/bluetooth-permission'
 import { createLogger, type Logger } from '@/services/logger'
 import { asRecord } from '@/services/records'
 import { listBody, replyFailure } from '@/services/reply-rule'
@@ -35,19 +35,6 @@ export const HISTORY_PAGE_SIZE = 999
 
 /** The word spoken after a kind's connection. */
 const CONNECTED_WORD: Partial<Record<string, string>> = { 体温计: '开始测量', 血压计: '准备测量' }
-
-/** The Android version: the second blank-separated word of "Android 12", or the text itself ("12"). */
-export function systemVersion(system: string): number {
-  const words = system.trim().split(/\s+/)
-  return parseFloat((words.length > 1 ? words[1] : words[0]) ?? '')
-}
-
-/** The Bluetooth permission this platform and version ask for, if any. */
-export function bluetoothPermission(platform: string, system: string): PermissionKind | undefined {
-  if (platform === 'android') return systemVersion(system) >= 12 ? 'BLUETOOTH_SCAN' : 'BLUETOOTH_BLE'
-  if (platform === 'ios') return 'BLUETOOTH_CONNECT'
-  return undefined
-}
 
 /** A number from a plugin event field, or undefined when it is none. */
 function numberOf(value: unknown): number | undefined {

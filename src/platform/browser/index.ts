@@ -51,6 +51,8 @@ export function createBrowserPlatform(opts: {
   // The device modes' pieces (bedside terminal, door display) load together.
   const beacons = later(() => import('./terminal').then((m) => m.createBrowserBeacons(simulation)))
   const screen = later(() => import('./terminal').then((m) => m.createBrowserScreen(simulation)))
+  // NFC loads with them: only the chest-card page reads tags.
+  const nfcDispatch = later(() => import('./terminal').then((m) => m.createBrowserNfc(simulation)))
   const onScreen = (act: (s: ScreenControl) => void) => screen().then(act, () => undefined)
   const platform: Platform = {
     origin: location.origin,
@@ -117,6 +119,7 @@ export function createBrowserPlatform(opts: {
       getBeacons: async () => (await beacons()).getBeacons(),
       onServiceChange: async (listener) => (await beacons()).onServiceChange(listener),
     },
+    nfcDispatch,
     screen: {
       lockOrientation: (orientation) => void onScreen((s) => s.lockOrientation(orientation)),
       unlockOrientation: () => void onScreen((s) => s.unlockOrientation()),

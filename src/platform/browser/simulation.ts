@@ -11,10 +11,14 @@ import type { PermissionKind } from '@/platform/permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring'
-import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import { WIFI_PLUGIN, type WifiInfoPlugin } from '@/platform/wifi'
 import type { BluetoothSimulation, BluetoothSimulationInit } from './bluetooth'
+import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
+import { CARD_PLUGIN, type CardPlugin } from '@/platform/card-plugin'
+import { lazy } from '@/platform/portable/lazy'
+import type { CardSimulation, CardSimulationInit } from './card-plugin'
+import type { NfcSimulation, NfcSimulationInit } from './nfc'
 import type { ScreenSimulation } from './screen'
 import { createBrowserSpeaker, createBrowserTtsPlugin } from './speech'
 
@@ -80,6 +84,10 @@ export interface DeviceSimulation {
   beaconModules?: BeaconModuleSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
   screen?: ScreenSimulation
+  /** The simulated NFC tag reader (`tap(id)`); made at the first use of NFC or of the panel. */
+  nfc?: NfcSimulation
+  /** Badges in range and chest-card writes of the card plugin; made at its first call or the panel's. */
+  cards?: CardSimulation
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
   setPlugin(name: string, present: boolean): void
 }
@@ -89,6 +97,7 @@ export const SIMULATED_PLUGINS: Record<string, boolean> = {
   [MEASURING_PLUGIN]: true,
   [MEASURING_FALLBACK_PLUGIN]: false,
   [SPEECH_PLUGIN]: true,
+  [CARD_PLUGIN]: true,
   [WIFI_PLUGIN]: true,
 }
 
@@ -116,6 +125,8 @@ export type DeviceSimulationInit = Partial<{
   location: Partial<DeviceSimulation['location']>
   keyboard: Partial<DeviceSimulation['keyboard']>
   beacons: BeaconSimulationInit
+  nfc: NfcSimulationInit
+  cards: CardSimulationInit
   beaconModules: BeaconModuleInit
   wifi: Partial<DeviceSimulation['wifi']>
 }>
@@ -145,6 +156,8 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     [MEASURING_PLUGIN]: measuring,
     [MEASURING_FALLBACK_PLUGIN]: { ...measuring, speakText: (text: string) => speaker.speak(text) },
     [SPEECH_PLUGIN]: createBrowserTtsPlugin(speaker),
+    // Held from the start; its simulation loads at the first call.
+    [CARD_PLUGIN]: lazyCardPlugin(() => sim),
     [WIFI_PLUGIN]: {
       getWIFIInfo(_options, callback) {
         const { ssid, bssid } = sim.wifi
@@ -187,4 +200,16 @@ export function createDeviceSimulation(init: DeviceSimulationInit = {}): DeviceS
     sim.setPlugin(name, present === true)
   }
   return sim
+}
+
+/** The card plugin as the registry holds it from the start: its simulation loads at the first call. */
+function lazyCardPlugin(sim: () => DeviceSimulation): CardPlugin {
+  const plugin = lazy(() => import('./terminal').then((m) => m.createSimulatedCardPlugin(sim())))
+  // A call made before the code arrived is handed on once it has; one whose code cannot load is dropped,
+  // as a phone without the plugin's service would drop it.
+  const call = (act: (p: CardPlugin) => void) => void plugin().then(act, () => undefined)
+  return {
+    scanBeacon: (...args) => call((p) => p.scanBeacon(...args)),
+    setCardByMac: (...args) => call((p) => p.setCardByMac(...args)),
+  }
 }

@@ -4,6 +4,7 @@ import type { DeviceSimulation } from '@/platform/browser/simulation'
 import BluetoothControls from './BluetoothControls.vue'
 import CameraControls from './CameraControls.vue'
 import BeaconControls from './BeaconControls.vue'
+import CardControls from './CardControls.vue'
 import BeaconModuleControls from './BeaconModuleControls.vue'
 import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
@@ -22,6 +23,7 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(CameraControls, { sim }),
         h(BluetoothControls, { sim }),
         h(BeaconControls, { sim }),
+        h(CardControls, { sim }),
         h(BeaconModuleControls, { sim }),
         h(AttendanceControls, { sim }),
       ]),
