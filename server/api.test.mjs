@@ -214,10 +214,13 @@ describe('test routes', () => {
 
     await t.api.post('/__test/set', { tenant: 5001, type: 'tOServItem', records: [{ cID: 1, cValue: 36.5 }] })
     const items = await t.api.post('/api/5001/to/oservitem/list', {}, token)
-    expect(items.json).toEqual([expect.objectContaining({ cID: 1, cValue: 36.5, cIsCancelled: false })])
+    expect(items.json).toEqual([
+      { oOServItem: expect.objectContaining({ cID: 1, cValue: 36.5, cIsCancelled: false }) },
+    ])
 
     await t.api.post('/__test/reset')
-    expect((await t.api.get('/__test/state?tenant=5001&type=tOServItem')).status).toBe(404)
+    const reset = (await t.api.get('/__test/state?tenant=5001&type=tOServItem')).json
+    expect(reset.some((/** @type {any} */ r) => r.cValue === 36.5)).toBe(false)
     expect((await t.api.get('/__test/state?tenant=5001&type=news-unread')).json).toHaveLength(2)
   })
 })

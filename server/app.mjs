@@ -38,6 +38,7 @@ import * as workbench from './routes/workbench.mjs'
 import * as workflow from './routes/workflow.mjs'
 import * as attendance from './routes/attendance.mjs'
 import * as tiles from './routes/tiles.mjs'
+import * as devices from './routes/devices.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = join(here, '..', 'dist')
@@ -68,6 +69,7 @@ const MODULES = [
   bedpad,
   attendance,
   tiles,
+  devices,
 ]
 
 /**

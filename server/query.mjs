@@ -141,6 +141,9 @@ function compileTerm(term) {
 function equals(a, b) {
   if (b === null) return a == null
   if (a == null) return false
+  // A bit column compares with 0 and 1 as SQL does: false = 0, true = 1.
+  if (typeof a === 'boolean' && isNumeric(b)) return Number(a) === Number(b)
+  if (typeof b === 'boolean' && isNumeric(a)) return Number(a) === Number(b)
   if (isNumeric(a) && isNumeric(b)) return Number(a) === Number(b)
   return String(a) === String(b)
 }

@@ -29,6 +29,8 @@ describe('applyListQuery', () => {
       { where: [{ Field: 'cDate', Op: '<=', Value: '2024-01-31' }] },
       [1, 4],
     ],
+    ['a bit column = 0', { where: [{ Field: 'cIsCancelled', Op: '=', Value: 0 }] }, [1, 2, 3, 4]],
+    ['a bit column = 1 finds no live row', { where: [{ Field: 'cIsCancelled', Op: '=', Value: 1 }] }, []],
     ['in a comma list', { where: [{ Field: 'cID', Op: 'in', Value: '2, 4,5' }] }, [2, 4]],
     [
       'several terms all hold',

@@ -15,9 +15,6 @@ import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
  */
 export const UNBOUND_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
   'pages/update-popup/update-popup',
-  'pages/ibeacon/ibeacon',
-  'pages/ibeaconm/ibeaconm',
-  'pages/ibeaconm/addin',
   'pages/oldcard/oldcard',
   'pages/employee-card/employee-card',
   'pages/ble-bind/ble-bind',

@@ -4,6 +4,7 @@
 import { reactive, watch } from 'vue'
 import type { Beacon, BeaconRanging } from '@/platform/beacons'
 import { createSimulatedRanging } from '@/platform/portable/beacon-simulation'
+import { moduleBeacons } from './beacon-modules'
 import type { DeviceSimulation } from './simulation'
 
 export interface BeaconSimulation {
@@ -33,7 +34,8 @@ export function beaconSimulation(sim: DeviceSimulation): BeaconSimulation {
 export function createBrowserBeacons(sim: DeviceSimulation): BeaconRanging {
   const section = beaconSimulation(sim)
   const ranging = createSimulatedRanging({
-    beacons: () => section.placed,
+    // The simulated RFstar modules advertise too: a module written by the registration page ranges.
+    beacons: () => [...section.placed, ...moduleBeacons(sim)],
     supported: () => section.supported,
     bluetoothOn: () => sim.radios.bluetoothOn,
     locationOn: () => sim.radios.gpsOn,

@@ -72,4 +72,31 @@ describe('Web Bluetooth central', () => {
     characteristic.dispatchEvent(new Event('characteristicvaluechanged'))
     expect(values).toEqual([[0x4f, 0x4b]])
   })
+
+  it('reports the devices allowed before, and opens a chooser refused outside a tap at the next tap', async () => {
+    const { bluetooth } = browserBluetooth()
+    const allowed = Object.assign(new EventTarget(), { id: 'dev-0', name: 'RFstar_B1', gatt: undefined })
+    bluetooth.getDevices = async () => [allowed]
+    const refused = Object.assign(new Error('needs a user gesture'), { name: 'SecurityError' })
+    vi.mocked(bluetooth.requestDevice).mockRejectedValueOnce(refused)
+    const central = createWebBleCentral(bluetooth)
+    const found: string[] = []
+    central.onDeviceFound((r) => found.push(r.devices[0]!.deviceId))
+    await central.openAdapter()
+    await central.startDiscovery()
+    await vi.waitFor(() => expect(bluetooth.requestDevice).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    expect(found).toEqual(['dev-0'])
+    document.body.click()
+    await vi.waitFor(() => expect(found).toEqual(['dev-0', 'dev-1']))
+    // Once discovery has stopped, a tap opens no chooser.
+    vi.mocked(bluetooth.requestDevice).mockRejectedValueOnce(refused)
+    await central.startDiscovery()
+    await vi.waitFor(() => expect(bluetooth.requestDevice).toHaveBeenCalledTimes(3))
+    await new Promise((r) => setTimeout(r, 0))
+    await central.stopDiscovery()
+    document.body.click()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(bluetooth.requestDevice).toHaveBeenCalledTimes(3)
+  })
 })

@@ -1,5 +1,6 @@
-// BLE central over the browser's Web Bluetooth. A browser does not scan on its own: a discovery opens
-// the browser's device chooser, and the device the user picks is reported as found. Only the services
+// BLE central over the browser's Web Bluetooth. A browser does not scan on its own: a discovery reports
+// the devices allowed before and opens the browser's device chooser, and the device the user picks is
+// reported as found. Only the services
 // named in the discovery (or in KNOWN_SERVICES) can be reached on it afterwards, as Web Bluetooth asks.
 import {
   BLE_CONNECTION_FAILED,
@@ -66,6 +67,8 @@ export interface WebBluetooth {
     filters?: { services: string[] }[]
     optionalServices?: string[]
   }): Promise<WebDevice>
+  /** The devices the user allowed before (not in every browser). */
+  getDevices?(): Promise<WebDevice[]>
 }
 
 const up = (id: string) => id.toUpperCase()
@@ -83,6 +86,33 @@ export function createWebBleCentral(bluetooth: WebBluetooth): BleCentral {
   const connections = new Set<(c: { deviceId: string; connected: boolean }) => void>()
   const values = new Set<(c: BleValueChange) => void>()
   const stateChanged = () => states.forEach((l) => l({ available: open, discovering }))
+
+  function reportFound(device: WebDevice) {
+    if (!devices.has(device.id)) {
+      device.addEventListener('gattserverdisconnected', () => {
+        serviceCache.delete(device.id)
+        connections.forEach((l) => l({ deviceId: device.id, connected: false }))
+      })
+    }
+    devices.set(device.id, device)
+    found.forEach((l) => l({ devices: [{ deviceId: device.id, name: device.name ?? '', RSSI: 0 }] }))
+  }
+  /**
+   * Opens the browser's device chooser. A browser refuses it outside a tap (a discovery started as a
+   * page opens): the chooser then opens at the next tap on the page while the discovery runs.
+   */
+  function choose(request: Parameters<WebBluetooth['requestDevice']>[0]) {
+    bluetooth
+      .requestDevice(request)
+      .then(reportFound)
+      .catch((err: unknown) => {
+        if ((err as { name?: unknown } | null)?.name !== 'SecurityError') {
+          console.warn('[web-ble] no device chosen', err)
+          return
+        }
+        document.addEventListener('click', () => discovering && choose(request), { once: true })
+      })
+  }
 
   function ready() {
     if (!open) throw new BleError(BLE_NOT_OPEN, 'not init')
@@ -160,24 +190,13 @@ export function createWebBleCentral(bluetooth: WebBluetooth): BleCentral {
       discovering = true
       stateChanged()
       const services = (options.services ?? []).map((s) => s.toLowerCase())
-      // The chooser opens now; the device arrives as a report once the user picked it.
-      void bluetooth
-        .requestDevice(
-          services.length > 0
-            ? { filters: [{ services }], optionalServices: KNOWN_SERVICES }
-            : { acceptAllDevices: true, optionalServices: KNOWN_SERVICES },
-        )
-        .then((device) => {
-          if (!devices.has(device.id)) {
-            device.addEventListener('gattserverdisconnected', () => {
-              serviceCache.delete(device.id)
-              connections.forEach((l) => l({ deviceId: device.id, connected: false }))
-            })
-          }
-          devices.set(device.id, device)
-          found.forEach((l) => l({ devices: [{ deviceId: device.id, name: device.name ?? '', RSSI: 0 }] }))
-        })
-        .catch((err) => console.warn('[web-ble] no device chosen', err))
+      // Devices the user allowed before come at once; a new one once the user picked it in the chooser.
+      for (const d of (await bluetooth.getDevices?.().catch(() => [])) ?? []) reportFound(d)
+      choose(
+        services.length > 0
+          ? { filters: [{ services }], optionalServices: KNOWN_SERVICES }
+          : { acceptAllDevices: true, optionalServices: KNOWN_SERVICES },
+      )
     },
     async stopDiscovery() {
       ready()

@@ -1,14 +1,17 @@
 // The simulated Bluetooth of the browser platform, loaded at its first use (no first screen needs it):
-// the BLE central's peripherals and classic Bluetooth with its SPP printers.
-import { reactive, toRaw } from 'vue'
+// the BLE central's peripherals (the label printer and the beacon modules) and classic Bluetooth with its
+// SPP printers.
+import { reactive, toRaw, watch } from 'vue'
 import type { BleCentral } from '@/platform/ble'
 import type { BluetoothPieces } from '@/platform/bluetooth'
 import type { ClassicBluetooth } from '@/platform/classic-bluetooth'
 import { createBrowserBleCentral, type BleMode } from './ble'
 import {
   createSimulatedBleCentral,
+  rfstarPeripheral,
   simulatedBlePrinter,
   type BleCentralSimulation,
+  type SimulatedPeripheral,
 } from '@/platform/portable/ble-simulation'
 import type { DeviceSimulation } from './simulation'
 import {
@@ -17,11 +20,13 @@ import {
   type SppSimulationInit,
 } from '@/platform/portable/classic-bluetooth-simulation'
 import type { WebBluetooth } from './ble-web'
+import { beaconModuleSimulation } from './beacon-modules'
 
 export interface BluetoothSimulation {
   /**
-   * The BLE central's simulated peripherals (a label printer at start; `add` others, such as beacon
-   * modules). `mode` 'auto' uses Web Bluetooth where the browser has it, 'simulated' always these.
+   * The BLE central's simulated peripherals: a label printer at start, the beacon modules of
+   * `beaconModules` (kept in step with it), and any other `add` places. `mode` 'auto' uses Web
+   * Bluetooth where the browser has it, 'simulated' always these, 'web' always Web Bluetooth.
    */
   bleCentral: BleCentralSimulation & { mode: BleMode }
   /** Classic Bluetooth: the devices a search finds (SPP label printers record what they receive). */
@@ -74,8 +79,32 @@ export function bluetoothOf(sim: DeviceSimulation): SimulatedBluetoothParts {
     })
     MADE.set(raw, parts)
     sim.bluetooth = parts.control
+    followModules(sim, parts.control.bleCentral)
   }
   return parts
+}
+
+/** Keeps the central's peripherals in step with the beacon modules placed in range or taken away. */
+function followModules(sim: DeviceSimulation, central: BleCentralSimulation) {
+  const section = beaconModuleSimulation(sim)
+  const placed = new Map<string, SimulatedPeripheral>()
+  watch(
+    () => section.modules.map((m) => m.deviceId),
+    (ids) => {
+      for (const id of [...placed.keys()]) {
+        if (ids.includes(id)) continue
+        placed.delete(id)
+        central.remove(id)
+      }
+      for (const module of section.modules) {
+        if (placed.has(module.deviceId)) continue
+        const p = rfstarPeripheral(module)
+        placed.set(module.deviceId, p)
+        central.add(p)
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  )
 }
 
 /** The browser's Bluetooth: Web Bluetooth where the browser has it for BLE, this simulation otherwise. */

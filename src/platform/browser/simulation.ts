@@ -11,6 +11,7 @@ import type { PermissionKind } from '@/platform/permissions'
 import { MEASURING_FALLBACK_PLUGIN, MEASURING_PLUGIN } from '@/platform/measuring'
 import { SPEECH_PLUGIN } from '@/platform/speech'
 import { createMeasuringSimulation, type BleSimulation, type BleSimulationInit } from './measuring'
+import type { BeaconModuleInit, BeaconModuleSimulation } from './beacon-modules'
 import type { BeaconSimulation, BeaconSimulationInit } from './beacons'
 import { WIFI_PLUGIN, type WifiInfoPlugin } from '@/platform/wifi'
 import type { BluetoothSimulation, BluetoothSimulationInit } from './bluetooth'
@@ -75,6 +76,8 @@ export interface DeviceSimulation {
   keyboard: { height: number | null }
   /** Beacons in range of the simulated ranging service; made when ranging or the panel is first used. */
   beacons?: BeaconSimulation
+  /** The RFstar beacon modules near the device, for the BLE central; made at the first use of either. */
+  beaconModules?: BeaconModuleSimulation
   /** What the app asked of the screen (orientation lock, full screen, keep on); made at its first use. */
   screen?: ScreenSimulation
   /** Adds or removes one of the simulated plugins (a name of SIMULATED_PLUGINS). */
@@ -113,6 +116,7 @@ export type DeviceSimulationInit = Partial<{
   location: Partial<DeviceSimulation['location']>
   keyboard: Partial<DeviceSimulation['keyboard']>
   beacons: BeaconSimulationInit
+  beaconModules: BeaconModuleInit
   wifi: Partial<DeviceSimulation['wifi']>
 }>
 

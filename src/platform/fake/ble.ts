@@ -1,7 +1,13 @@
 // A BLE central for tests: the simulated central with peripherals added by the test, answering without
-// delays beyond a zero timer. Records every call and can fail the next call of an operation.
+// delays beyond a zero timer (label printers, RFstar beacon modules or any peripheral). Records every call
+// and can fail the next call of an operation.
 import { BleError, type BleCentral } from '@/platform/ble'
-import { createSimulatedBleCentral, type BleCentralSimulation } from '@/platform/portable/ble-simulation'
+import {
+  createSimulatedBleCentral,
+  rfstarPeripheral,
+  type BleCentralSimulation,
+} from '@/platform/portable/ble-simulation'
+import { newModule, type RfstarModuleState } from '@/platform/portable/rfstar-module'
 
 type Op = Exclude<keyof BleCentral, `on${string}`>
 
@@ -16,6 +22,8 @@ export interface FakeBleCentral extends BleCentral {
   failNext(op: Op, errCode: number, errMsg?: string): void
   /** Calls of one operation. */
   callsOf(op: Op): unknown[][]
+  /** Places a simulated RFstar beacon module in range (factory-fresh unless told); its state is live. */
+  addModule(init: Partial<RfstarModuleState> & { deviceId: string }): RfstarModuleState
 }
 
 export function createFakeBleCentral(): FakeBleCentral {
@@ -46,6 +54,11 @@ export function createFakeBleCentral(): FakeBleCentral {
       failures.push({ op, error: new BleError(errCode, errMsg) })
     },
     callsOf: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
+    addModule(init) {
+      const module = newModule(init)
+      control.add(rfstarPeripheral(module))
+      return module
+    },
   }
   return fake
 }

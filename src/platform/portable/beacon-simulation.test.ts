@@ -4,6 +4,7 @@ import { BeaconError, beaconErrorText, type Beacon, type BeaconRanging } from '@
 import { beaconSimulation, createBrowserBeacons } from '@/platform/browser/beacons'
 import { createDeviceSimulation } from '@/platform/browser/simulation'
 import { createFakeBeacons } from '@/platform/fake/beacons'
+import { beaconModuleSimulation } from '@/platform/browser/beacon-modules'
 
 interface Rig {
   ranging: BeaconRanging
@@ -13,6 +14,8 @@ interface Rig {
 
 function browserRig(): Rig {
   const sim = createDeviceSimulation({})
+  // Only the beacons a case places: the demo's beacon modules are taken out of range.
+  beaconModuleSimulation(sim).modules.splice(0)
   const ranging = createBrowserBeacons(sim)
   const section = beaconSimulation(sim)
   return {

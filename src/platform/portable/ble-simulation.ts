@@ -1,7 +1,8 @@
 // A simulated BLE central over simulated peripherals: what the app gets in a browser without Web
 // Bluetooth, and what the tests drive. A peripheral is a plain description of its GATT services; a
 // characteristic can answer each write (for example with a notification, as a module configured by
-// text commands does), so printers, beacon modules and other peripherals fit the same model.
+// text commands does), so printers, beacon modules and other peripherals fit the same model. The label
+// printer and the RFstar beacon module below are the two kinds the app talks to.
 import {
   BLE_CONNECTION_FAILED,
   BLE_NO_CHARACTERISTIC,
@@ -19,6 +20,7 @@ import {
   type BleValueChange,
   type BleWriteType,
 } from '@/platform/ble'
+import { RFSTAR_COMMAND_CHARACTERISTIC, RFSTAR_SERVICE, type RfstarModuleState } from './rfstar-module'
 
 /** What a simulated characteristic can do when written to. */
 export interface PeripheralLink {
@@ -331,6 +333,53 @@ export function simulatedBlePrinter(deviceId: string, name: string): SimulatedPe
         characteristics: [
           { uuid: '49535343-1E4D-4BD9-BA61-23C647249616', properties: { notify: true } },
           { uuid: SIM_PRINTER_WRITE, properties: { write: true, writeNoResponse: true } },
+        ],
+      },
+    ],
+    written: [],
+  }
+}
+
+// ---- The RFstar beacon module ----
+
+const ascii = (bytes: Uint8Array) => String.fromCharCode(...bytes)
+const bytesOf = (text: string) => Uint8Array.from(text, (ch) => ch.charCodeAt(0) & 0xff)
+
+/**
+ * The module as a peripheral over its live state: "AT+BEACON?" is answered with its list, "AT+BEACON=" + a
+ * list stores it ("OK"), anything else is answered "ERROR"; answers are notifications of the command
+ * characteristic.
+ */
+export function rfstarPeripheral(module: RfstarModuleState): SimulatedPeripheral {
+  return {
+    get deviceId() {
+      return module.deviceId
+    },
+    get name() {
+      return module.name
+    },
+    get RSSI() {
+      return module.RSSI
+    },
+    services: [
+      {
+        uuid: RFSTAR_SERVICE,
+        characteristics: [
+          {
+            uuid: RFSTAR_COMMAND_CHARACTERISTIC,
+            properties: { write: true, notify: true },
+            onWrite(value, link) {
+              const command = ascii(value)
+              module.received.push(command)
+              const answer = (text: string) =>
+                link.notify(RFSTAR_COMMAND_CHARACTERISTIC, bytesOf(`${text}\r\n`))
+              if (command === 'AT+BEACON?') answer(`AT+BEACON=${module.params.join(',')}`)
+              else if (command.startsWith('AT+BEACON=')) {
+                module.params = command.slice('AT+BEACON='.length).split(',')
+                answer('OK')
+              } else answer('ERROR')
+            },
+          },
         ],
       },
     ],

@@ -4,6 +4,7 @@ import type { DeviceSimulation } from '@/platform/browser/simulation'
 import BluetoothControls from './BluetoothControls.vue'
 import CameraControls from './CameraControls.vue'
 import BeaconControls from './BeaconControls.vue'
+import BeaconModuleControls from './BeaconModuleControls.vue'
 import AttendanceControls from './AttendanceControls.vue'
 import DevicePanel from './DevicePanel.vue'
 import MeasuringControls from './MeasuringControls.vue'
@@ -21,6 +22,7 @@ export function mountDevicePanel(sim: DeviceSimulation) {
         h(CameraControls, { sim }),
         h(BluetoothControls, { sim }),
         h(BeaconControls, { sim }),
+        h(BeaconModuleControls, { sim }),
         h(AttendanceControls, { sim }),
       ]),
   }).mount(host)
