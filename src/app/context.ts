@@ -14,6 +14,7 @@ import { createEnv, type Env } from '@/services/env'
 import type { GetLoc } from '@/services/get-loc'
 import { createGotoModule, type GotoModule } from '@/services/goto-module'
 import { createHttpClient, type HttpClient } from '@/services/http-client'
+import { createAheadRequest, type AheadRequest } from '@/services/ahead-request'
 import type { Settings } from '@/services/settings'
 import type { UploadClient } from '@/services/upload-client'
 import { createUtil, type Util } from '@/services/util'
@@ -56,7 +57,13 @@ export interface AppContext extends Omit<
   avatars: Avatars
   /** The start-up work that waits for the first screen, and the pages' holds on it. */
   firstScreen: FirstScreen
+  /** The workbench's module list, which the renewal asks for ahead. */
+  moduleList: AheadRequest
 }
+
+/** The workbench's module list. */
+export const MODULE_LIST_PATH = '/base/bfunc/myapp'
+const MODULE_LIST_AHEAD_MS = 10000
 
 /** Makes the app-wide instances in start-up order: env first, then HttpClient, then what uses them. */
 export function createAppContext(platform: Platform, settings: Settings): AppContext {
@@ -70,6 +77,7 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     store: platform.store,
     serverUrl: () => env.server_url,
   })
+  const session = () => platform.store.get(STORE_KEYS.node_token)
   const util = createUtil({ ...platform, env, http })
   const chatSocket = platform.createChatSocket({
     url: settings.socketUrl,
@@ -175,6 +183,11 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     documents,
     avatars,
     firstScreen: createFirstScreen(),
+    // A list not taken soon after (the workbench did not open then) is asked for again.
+    moduleList: createAheadRequest(() => http.post(env.Api(MODULE_LIST_PATH)), {
+      session,
+      maxAgeMs: MODULE_LIST_AHEAD_MS,
+    }),
   }
 }
 

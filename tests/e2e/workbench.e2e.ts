@@ -11,7 +11,7 @@ beforeEach(async () => {
   await server.reset()
 })
 
-const tabBadge = (page: Page) => page.locator('[data-tab="1"] .van-badge').textContent({ timeout: 5000 })
+const tabBadge = (page: Page) => page.locator('[data-tab="1"] .tab-bar__badge').textContent({ timeout: 5000 })
 
 async function post(path: string, body: unknown) {
   const res = await call(baseUrl(), path, { body })

@@ -14,6 +14,7 @@ function setup(store: Record<string, StoredValue> = {}) {
   t.reply(DIRECTORY, { body: [{ oCTenant: HOME }] })
   t.reply('https://home.example:8443/api/5001/auth/login', { body: { token: 'tok-new' } })
   t.reply('/wgt/check', { body: {} })
+  t.reply('/base/bfunc/myapp', { body: [] })
   /** Fills the form, ticked, and taps "登录". */
   const signIn = async (username = 'demo', password = 'demo123', company = HOME.cName) => {
     Object.assign(page.state.formData, { username, password })
@@ -182,6 +183,11 @@ describe('automatic sign-in', () => {
     expect(ctx.fake.store.data.get('node_token')).toBe('tok-renewed')
     expect(switched()).toEqual(['/pages/oa/oa'])
     expect(page.state.needLogin).toBe(false)
+    // The workbench's list goes out after the renewal, with the renewed session, before the switch.
+    expect(t.requests.map((r) => [r.url.replace(/.*\/api\/5001/, ''), r.headers.Authorization])).toEqual([
+      ['/auth/refresh', 'Bearer tok-old'],
+      ['/base/bfunc/myapp', 'Bearer tok-renewed'],
+    ])
   })
 
   it.each([

@@ -38,6 +38,7 @@ type Deps = Pick<
   | 'settings'
   | 'checkUpdate'
   | 'firstScreen'
+  | 'moduleList'
 >
 
 export type LoginLink = 'agreement' | 'privacy' | 'register' | 'forgot'
@@ -102,6 +103,8 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           // A reply without a token leaves the stored one in place rather than storing nothing.
           if (typeof body.token === 'string' && body.token !== '')
             store.set(STORE_KEYS.node_token, body.token)
+          // The workbench's list is asked for now, with the renewed session, not once its page is up.
+          deps.moduleList.start()
           // The hold ends when this page closes, by when the workbench holds the work itself.
           void pages.switchTab(WORKBENCH_ROUTE)
           return

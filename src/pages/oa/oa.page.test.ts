@@ -100,6 +100,15 @@ describe('workbench modules', () => {
     )
   })
 
+  it('takes the list the renewal asked for ahead instead of asking again', async () => {
+    const { ctx, page } = setup()
+    ctx.moduleList.start()
+    page.onLoad!({})
+    await flushPromises()
+    expect(ctx.fake.transport.sent(MYAPP)).toHaveLength(1)
+    expect(groupsOf(page)).toHaveLength(2)
+  })
+
   it('an error reply toasts its text and groups the records held before again', async () => {
     const { ctx, page } = await open()
     ctx.fake.transport.reply(MYAPP, { body: { error: true, errmsg: '权限已变更' } })

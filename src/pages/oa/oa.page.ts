@@ -71,6 +71,7 @@ type Deps = Pick<
   | 'gotoModule'
   | 'registerPushClient'
   | 'firstScreen'
+  | 'moduleList'
 >
 
 export interface OaPage extends PageLogic {
@@ -216,7 +217,7 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
   async function loadModules() {
     let res
     try {
-      res = await http.post(env.Api('/base/bfunc/myapp'))
+      res = await deps.moduleList.take()
     } catch (err) {
       log.warn('module list failed', err)
       return loadFailed(NETWORK_ERROR_TEXT)
