@@ -87,7 +87,7 @@ export function createEmployeeCardPage(deps: EmployeeCardDeps) {
     message: '',
     errMessage: '',
   })
-  const registry = deps.registry ?? createDeviceRegistry({ ...deps, log })
+  const registry = deps.registry ?? createDeviceRegistry({ ...deps, log, today: () => getDateStr(now()) })
 
   async function handleItemClick(row: EmployeeCardRow) {
     if (activeDevice(row.listDevice, STAFF_BADGE_TYPE)) return deps.util.showTip(CARD_TEXTS.bound)

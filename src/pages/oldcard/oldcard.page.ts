@@ -105,7 +105,7 @@ export function createOldcardPage(deps: OldcardDeps) {
     message: '',
     errMessage: '',
   })
-  const registry = deps.registry ?? createDeviceRegistry({ ...deps, log })
+  const registry = deps.registry ?? createDeviceRegistry({ ...deps, log, today: () => getDateStr(now()) })
   let plugin: CardPlugin | undefined
   // The write the open dialog started; closing the dialog ends it for the registry.
   let attempt: Attempt | undefined
