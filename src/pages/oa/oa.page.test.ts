@@ -68,8 +68,6 @@ async function open(store: Record<string, StoredValue> = {}, modules: unknown = 
   return s
 }
 
-const OPEN_STARTED_MS = 10
-
 /** As `open`, after the first page was drawn, and until the start-up work held for the modules has run. */
 async function openStarted() {
   const s = setup()
@@ -78,7 +76,7 @@ async function openStarted() {
   s.page.onShow!()
   s.page.onMount()
   s.page.onReady!()
-  await vi.advanceTimersByTimeAsync(OPEN_STARTED_MS)
+  await vi.advanceTimersByTimeAsync(10)
   return s
 }
 
@@ -338,11 +336,10 @@ describe('recent modules', () => {
 
 describe('task counts', () => {
   it('come at the first show, then every 10000 ms until the page unloads', async () => {
-    const { ctx, page } = await openStarted()
+    const { ctx, page } = await open()
     expect(page.state.tasks).toEqual({ count: 4, createcount: 2 })
     expect(ctx.fake.transport.sent(TASKS)).toHaveLength(1)
-    // The interval started at the load, OPEN_STARTED_MS ago.
-    vi.advanceTimersByTime(9999 - OPEN_STARTED_MS)
+    vi.advanceTimersByTime(9999)
     expect(ctx.fake.transport.sent(TASKS)).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(ctx.fake.transport.sent(TASKS)).toHaveLength(2)
@@ -358,7 +355,7 @@ describe('task counts', () => {
     ['a body without data', { body: { code: 0 } }],
     ['an error body', { body: { error: true, errmsg: 'x' } }],
   ])('%s changes nothing', async (_name, answer) => {
-    const { ctx, page } = await openStarted()
+    const { ctx, page } = await open()
     ctx.fake.transport.reply(TASKS, answer)
     vi.advanceTimersByTime(10000)
     await flushPromises()
@@ -427,7 +424,7 @@ describe('chat arrivals', () => {
     expect(ctx.fake.transport.sent('/push/client')).toHaveLength(1)
   })
 
-  it('connect, as the push client registers and the counts are asked for, only once the first modules are drawn', async () => {
+  it('connect, as the push client registers, only once the first modules are drawn', async () => {
     const { ctx } = setup()
     const pending: (() => void)[] = []
     const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
@@ -438,13 +435,12 @@ describe('chat arrivals', () => {
     page.onReady!()
     await vi.advanceTimersByTimeAsync(100)
     expect(page.state.groups).toHaveLength(2)
-    const held = ['/push/client', TASKS, '/news/myunread']
     expect(ctx.fake.chatSocket.connects).toBe(0)
-    expect(held.map((path) => ctx.fake.transport.sent(path).length)).toEqual([0, 0, 0])
+    expect(ctx.fake.transport.sent('/push/client')).toEqual([])
     pending.forEach((work) => work())
     await vi.advanceTimersByTimeAsync(10)
     expect(ctx.fake.chatSocket.connects).toBe(1)
-    expect(held.map((path) => ctx.fake.transport.sent(path).length)).toEqual([1, 1, 1])
+    expect(ctx.fake.transport.sent('/push/client')).toHaveLength(1)
     page.onUnload!()
   })
 })

@@ -343,12 +343,8 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     onShow() {
       // A module list that could not be read is asked for again, as a pull-down would.
       if (state.loadError) void loadModules()
-      // The counts' requests and answers would come before the modules of the first screen: they wait
-      // for it (on every later show they go out in the next turn).
-      deps.firstScreen.after(() => {
-        void util.unread()
-        void refreshTasks()
-      })
+      void util.unread()
+      void refreshTasks()
       refreshBadges()
       shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
     },
