@@ -97,6 +97,26 @@ describe('article detail', () => {
     expect(errors).toEqual([])
   })
 
+  it('the back key closes the preview of a body picture and keeps the article', async () => {
+    const { page, art, errors } = await openArticle()
+    const preview = page.locator('.van-image-preview')
+    await art.locator('.article__body img').click()
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect(await art.isVisible()).toBe(true)
+
+    // Closed by its own icon, the preview leaves the back key to the page again.
+    await art.locator('.article__body img').click()
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/oa/oa"]').isVisible()).toBe(true)
+    expect(await art.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('attaches a document to a comment through the upload control', async () => {
     const { page, art, errors } = await openArticle()
     await art.locator('.footer__comment').click()
