@@ -54,6 +54,29 @@ describe('personal tab, tasks and PDF', () => {
     expect(errors).toEqual([])
   })
 
+  it('a started process with a long name keeps its state mark whole beside the name', async () => {
+    await server.set(5001, 'workflow-instances', [
+      {
+        userId: 1,
+        id: 'pi-1',
+        definitionName: '长者入住评估与护理等级变更及费用调整审批流程',
+        endTime: null,
+        cID: 'HL-1',
+        startTime: '2026-12-27 14:20:00',
+        eoName: '李秀英',
+      },
+    ])
+    const { page, errors } = await newPhone({ store: await signedInStore() })
+    await page.goto(baseUrl() + '/#/pages/oa/oa')
+    await page.locator('[data-route="pages/oa/oa"] .oa-task--created').click()
+    const mark = page.locator('[data-route="pages/task/task-history/task-history"] .instance__state')
+    await expect.poll(() => mark.textContent()).toBe('运行中')
+    // One line of the mark, not "运行" over "中".
+    const lineHeight = await mark.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    expect((await mark.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
+    expect(errors).toEqual([])
+  })
+
   it('a care order from a web module is drawn by the shipped viewer page; "签字" opens the signing module', async () => {
     const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(baseUrl() + '/#/pages/oa/oa')
