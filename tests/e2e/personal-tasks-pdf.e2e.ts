@@ -38,6 +38,26 @@ describe('personal tab, tasks and PDF', () => {
     expect(errors).toEqual([])
   })
 
+  it('the back key dismisses the account deletion dialog and keeps the settings page', async () => {
+    const { page, errors } = await newPhone({ store: await signedInStore() })
+    await page.goto(baseUrl() + '/#/pages/oa/oa')
+    await page.locator('[data-tab="2"]').click()
+    await page.locator('[data-route="pages/my/my"] [data-entry="settings"]').click()
+    const settings = page.locator('[data-route="pages/my/settings/settings"]')
+    await settings.getByText('删除账号').click()
+    const dialog = page.locator('.van-dialog', { hasText: '确定要注销吗' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await settings.isVisible()).toBe(true)
+    expect((await server.requests()).filter((r) => r.path.includes('/base/buser/'))).toEqual([])
+
+    // The back key acts on the page again once the dialog is gone.
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/my/my"]').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('a pending task opens its form in the container', async () => {
     const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(baseUrl() + '/#/pages/oa/oa')
