@@ -1,12 +1,13 @@
 // The position-map figure of the benchmark: the app's position map page opened with a person's position,
-// timed from navigation until its tiles and marker are drawn, beside bare Leaflet drawing the same view
-// (same grid, tiles, zoom, map size and marker) from the same tiles, alternating the two.
+// timed until its tiles and marker are drawn, beside bare Leaflet drawing the same view (same grid, tiles,
+// zoom, map size and marker) from the same tiles, alternating the two. The page is opened the way staff
+// open it, from a module of the running app (nothing else opens it); the app started at the page's own
+// address is timed too, from navigation, for what a start there costs.
 import gcoord from 'gcoord'
 import { tileSvg } from '../server/tiles.mjs'
-import { signedIn } from './workbench.mjs'
+import { MAP_PERSON as PERSON, signedIn } from './workbench.mjs'
 
 export const TILE_TEMPLATE = '/api/tiles/{layer}/{z}/{y}/{x}'
-const PERSON = { lat: 39.9092, lon: 116.3974, name: '王护士', address: '一病区' }
 
 /** Answers the stand-in tiles; false for any other request. */
 export function tilesApi(req, res) {
@@ -21,6 +22,11 @@ export function tilesApi(req, res) {
 /** Milliseconds from navigation start until every tile in the map is loaded and the marker drawn. */
 async function timeToDrawn(page, url, mapSelector) {
   await page.goto(url, { waitUntil: 'commit' })
+  return drawn(page, mapSelector)
+}
+
+/** The page's clock when every tile in the map is loaded and the marker drawn. */
+async function drawn(page, mapSelector) {
   const handle = await page.waitForFunction(
     (sel) => {
       const map = document.querySelector(sel)
@@ -62,7 +68,33 @@ async function phone(browser, store) {
   return { context, page }
 }
 
-/** Alternating runs of the app's page and bare Leaflet; medians in ms. */
+/**
+ * Milliseconds from the tap on the workbench's map module until the map is drawn, in an app started on
+ * the workbench and left to finish its start-up work.
+ */
+async function timeFromModule(browser, base) {
+  const { context, page } = await phone(browser, signedIn(base))
+  await page.goto(`${base}/app/`, { waitUntil: 'commit' })
+  await page.waitForFunction(() => document.querySelector('[data-group] .oa-item svg path'), null, {
+    polling: 'raf',
+    timeout: 30000,
+  })
+  // Start-up work (push, the chat socket, dialog code) runs after the first screen: let it finish.
+  await page.waitForTimeout(1500)
+  const tapped = await page.evaluate(() => {
+    const at = performance.now()
+    document.querySelector('[data-group] .oa-item').click()
+    return at
+  })
+  const r = await drawn(page, '#mapDiv')
+  await context.close()
+  return { ...r, ms: r.ms - tapped }
+}
+
+/**
+ * Alternating runs of the app's page opened from a module, bare Leaflet, and the app started at the
+ * page's address; medians in ms.
+ */
 export async function benchPositionMap(browser, base, runs) {
   const data = encodeURIComponent(Buffer.from(JSON.stringify(PERSON)).toString('base64'))
   const appUrl = `${base}/app/#/pages/tianmap/tianmap?data=${data}`
@@ -70,13 +102,13 @@ export async function benchPositionMap(browser, base, runs) {
   const [lng, lat] = gcoord.transform([PERSON.lon, PERSON.lat], gcoord.GCJ02, gcoord.WGS84)
   const app = []
   const plain = []
-  let box
+  const start = []
   for (let i = 0; i < runs + 1; i++) {
+    const box = await timeFromModule(browser, base)
     // A page address opens only under a session (without one every start is the sign-in page).
     const a = await phone(browser, signedIn(base))
-    const r = await timeToDrawn(a.page, appUrl, '#mapDiv')
+    const s = await timeToDrawn(a.page, appUrl, '#mapDiv')
     await a.context.close()
-    box = r
     const query = new URLSearchParams({
       lat: String(lat),
       lng: String(lng),
@@ -90,9 +122,10 @@ export async function benchPositionMap(browser, base, runs) {
     await p.context.close()
     // The first pair warms the server and the browser's code caches alike for both.
     if (i === 0) continue
-    app.push(r.ms)
+    app.push(box.ms)
     plain.push(b.ms)
+    start.push(s.ms)
   }
   const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
-  return { app: median(app), plain: median(plain) }
+  return { app: median(app), plain: median(plain), start: median(start) }
 }

@@ -208,12 +208,14 @@ console.log(
 console.log(`targets: JS <= 2x plain, first page <= 1.6x plain, workbench <= 1.6x the app's first page`)
 if (FIRST_SCREEN_ONLY) process.exit(0)
 console.log('')
+console.log(`position map, medians of ${RUNS} alternating runs: until its tiles and marker are drawn`)
 console.log(
-  `position map, medians of ${RUNS} alternating runs: from navigation to its tiles and marker drawn`,
+  `opened from a workbench module ${positionMap.app.toFixed(0)} ms, bare Leaflet from navigation ` +
+    `${positionMap.plain.toFixed(0)} ms, ${(positionMap.app / positionMap.plain).toFixed(2)}x (target: at most 1.3x)`,
 )
 console.log(
-  `app page ${positionMap.app.toFixed(0)} ms, bare Leaflet ${positionMap.plain.toFixed(0)} ms, ` +
-    `${(positionMap.app / positionMap.plain).toFixed(2)}x (target: at most 1.3x)`,
+  `the app started at the map's address, from navigation ${positionMap.start.toFixed(0)} ms, ` +
+    `${(positionMap.start / positionMap.plain).toFixed(2)}x bare Leaflet`,
 )
 console.log('')
 console.log(`chat room, ${chat.rows} messages paged up from the newest (phone viewport, 4x CPU throttling)`)

@@ -30,11 +30,18 @@ const ICONS = [
   'icon-canyin',
 ]
 
+/** The person the first module shows on the position map. */
+export const MAP_PERSON = { lat: 39.9092, lon: 116.3974, name: '王护士', address: '一病区' }
+const MAP_MODULE_URL = `/pages/tianmap/tianmap?data=${encodeURIComponent(
+  Buffer.from(JSON.stringify(MAP_PERSON)).toString('base64'),
+)}`
+
 const modules = Array.from({ length: WORKBENCH_MODULES }, (_, i) => ({
   FunID: `m${i}`,
   FunName: `模块${i + 1}`,
   ModName: GROUPS[i % GROUPS.length],
-  cUrl: `$vue/front/demo?m=${i}`,
+  // The first module opens the position map (as a module URL does), the others web modules.
+  cUrl: i === 0 ? MAP_MODULE_URL : `$vue/front/demo?m=${i}`,
   cCountUrl: i % 4 === 0 ? `$api/base/bfunc/count?fun=m${i}` : '',
   cIconName: ICONS[i % ICONS.length],
   cEOCaption: '',

@@ -97,6 +97,59 @@ describe('article detail', () => {
     expect(errors).toEqual([])
   })
 
+  it('the back key closes the preview of a body picture and keeps the article', async () => {
+    const { page, art, errors } = await openArticle()
+    const preview = page.locator('.van-image-preview')
+    await art.locator('.article__body img').click()
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect(await art.isVisible()).toBe(true)
+
+    // Closed by its own icon, the preview leaves the back key to the page again.
+    await art.locator('.article__body img').click()
+    await expect.poll(() => preview.isVisible()).toBe(true)
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/oa/oa"]').isVisible()).toBe(true)
+    expect(await art.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it("a long reply runs on after its writer's name and leaves the name whole", async () => {
+    await server.set(5001, 'news-comments', [
+      {
+        id: 'c-1',
+        articleId: 'art-fire-drill',
+        parentId: null,
+        userId: 2,
+        content: '收到',
+        TimeAgo: 7200000,
+        UpBy: [],
+      },
+      {
+        id: 'c-1-r1',
+        articleId: 'art-fire-drill',
+        parentId: 'c-1',
+        userId: 3,
+        content: 'https://example.org/' + 'a'.repeat(120),
+        TimeAgo: 3600000,
+        UpBy: [],
+      },
+    ])
+    const { page, art, errors } = await openArticle()
+    await art.locator('.footer__comment').click()
+    const name = page.locator('[data-testid="comment-reply"] .comment__name')
+    await expect.poll(() => name.textContent()).toBe('测试员:')
+    // One line of the name, not "测试" over "员:".
+    const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    const rects = await name.evaluate((el) => el.getClientRects().length)
+    expect(rects).toBe(1)
+    expect((await name.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
+    expect(errors).toEqual([])
+  })
+
   it('attaches a document to a comment through the upload control', async () => {
     const { page, art, errors } = await openArticle()
     await art.locator('.footer__comment').click()

@@ -38,6 +38,26 @@ describe('personal tab, tasks and PDF', () => {
     expect(errors).toEqual([])
   })
 
+  it('the back key dismisses the account deletion dialog and keeps the settings page', async () => {
+    const { page, errors } = await newPhone({ store: await signedInStore() })
+    await page.goto(baseUrl() + '/#/pages/oa/oa')
+    await page.locator('[data-tab="2"]').click()
+    await page.locator('[data-route="pages/my/my"] [data-entry="settings"]').click()
+    const settings = page.locator('[data-route="pages/my/settings/settings"]')
+    await settings.getByText('删除账号').click()
+    const dialog = page.locator('.van-dialog', { hasText: '确定要注销吗' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await settings.isVisible()).toBe(true)
+    expect((await server.requests()).filter((r) => r.path.includes('/base/buser/'))).toEqual([])
+
+    // The back key acts on the page again once the dialog is gone.
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/my/my"]').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+
   it('a pending task opens its form in the container', async () => {
     const { page, errors } = await newPhone({ store: await signedInStore() })
     await page.goto(baseUrl() + '/#/pages/oa/oa')
@@ -51,6 +71,29 @@ describe('personal tab, tasks and PDF', () => {
     await expect
       .poll(() => form.locator('#answer').textContent())
       .toMatch(/任务 201\s*来自流程 是\s*用户 1，机构端口 5001/)
+    expect(errors).toEqual([])
+  })
+
+  it('a started process with a long name keeps its state mark whole beside the name', async () => {
+    await server.set(5001, 'workflow-instances', [
+      {
+        userId: 1,
+        id: 'pi-1',
+        definitionName: '长者入住评估与护理等级变更及费用调整审批流程',
+        endTime: null,
+        cID: 'HL-1',
+        startTime: '2026-12-27 14:20:00',
+        eoName: '李秀英',
+      },
+    ])
+    const { page, errors } = await newPhone({ store: await signedInStore() })
+    await page.goto(baseUrl() + '/#/pages/oa/oa')
+    await page.locator('[data-route="pages/oa/oa"] .oa-task--created').click()
+    const mark = page.locator('[data-route="pages/task/task-history/task-history"] .instance__state')
+    await expect.poll(() => mark.textContent()).toBe('运行中')
+    // One line of the mark, not "运行" over "中".
+    const lineHeight = await mark.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    expect((await mark.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
     expect(errors).toEqual([])
   })
 

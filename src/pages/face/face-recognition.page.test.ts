@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { PICK_CANCELLED } from '@/platform/media'
 import type { UploadResponse } from '@/platform/upload'
 import { createTestContext, SIGNED_IN, TENANT } from '@/testing/context'
-import { createFaceRecognitionPage } from './face-recognition.page'
+import { createFaceRecognitionPage, statusText } from './face-recognition.page'
 
 const PICTURE = { path: 'blob:face', size: 2000, type: 'image/jpeg', name: 'f.jpg' }
 const person = (name: string) => ({ name, confidence: 97.5, faceId: `face-${name}`, isHighConfidence: true })
@@ -72,6 +72,25 @@ describe('face recognition page', () => {
     expect(ctx.fake.ui.toasts).toEqual([{ text: '识别失败，请重试', icon: 'none' }])
     expect(log.error).toHaveBeenCalledWith('人脸识别失败:', expect.anything())
     expect(ctx.fake.ui.loadings[0]!.closed).toBe(true)
+  })
+
+  it.each<[string, UploadResponse, string]>([
+    [
+      'the message of a result',
+      reply({ success: false, message: '未识别到已登记的人脸' }),
+      '未识别到已登记的人脸',
+    ],
+    ['nothing for a result without a message', reply({ success: false }), ''],
+    [
+      'no markup of an error page',
+      { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      '',
+    ],
+    ['no text of a body that is no JSON', { status: 200, text: 'busy' }, ''],
+  ])('shows on its status line %s', async (_name, answer, shown) => {
+    const { page } = setUp(answer)
+    await page.choose('album')
+    expect(statusText(page.state.result)).toBe(shown)
   })
 
   it('tells a cancelled or failed pick, and asks for a picture before recognising', async () => {

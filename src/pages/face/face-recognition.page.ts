@@ -24,6 +24,15 @@ export function resultRecord(result: unknown): Partial<RecognitionResult> | unde
   return isRecord(result) ? (result as Partial<RecognitionResult>) : undefined
 }
 
+/**
+ * The status line of the result card: the result's message. A reply that was no JSON is no result and
+ * has none: its text is often a proxy's error page, which is no status to show (the failure toast
+ * tells the user).
+ */
+export function statusText(result: unknown): string {
+  return String(resultRecord(result)?.message ?? '')
+}
+
 export function createFaceRecognitionPage(
   deps: Pick<
     AppContext,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeMaps } from '@/platform/fake/map'
 import { createTestContext } from '@/testing/context'
+import { createFirstScreen } from '@/app/first-screen'
 import { createTianmapPage, createTianmapScript, parseData } from './tianmap.page'
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
@@ -89,5 +90,30 @@ describe('position map script', () => {
     script.destroy()
     await mounting
     await vi.waitFor(() => expect(maps.created[0]!.destroyed).toBe(true))
+  })
+
+  it('holds the start-up work until the map has drawn, or until the map fails or the page closes', async () => {
+    const cases = [
+      { end: 'drawn', failWith: undefined },
+      { end: 'failed', failWith: 'no map code' },
+      { end: 'closed', failWith: undefined },
+    ] as const
+    for (const { end, failWith } of cases) {
+      const maps = createFakeMaps()
+      maps.failWith = failWith
+      const firstScreen = createFirstScreen()
+      const ran = vi.fn()
+      firstScreen.after(ran)
+      firstScreen.drawn()
+      const script = createTianmapScript(maps, '', firstScreen)
+      await script.mount({})
+      await new Promise((r) => setTimeout(r, 5))
+      if (end === 'drawn') {
+        expect(ran, end).not.toHaveBeenCalled()
+        maps.created[0]!.load()
+      }
+      if (end === 'closed') script.destroy()
+      await vi.waitFor(() => expect(ran, end).toHaveBeenCalledOnce())
+    }
   })
 })

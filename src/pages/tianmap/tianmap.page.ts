@@ -3,6 +3,7 @@
 // the position into CGCS2000 and hands it to the map through `lats`.
 import { reactive } from 'vue'
 import type { AppContext } from '@/app/context'
+import type { FirstScreen } from '@/app/first-screen'
 import type { PageLogic } from '@/app/use-page'
 import type { MapView, Maps } from '@/platform/map'
 import type { PageQuery } from '@/platform/pages'
@@ -73,8 +74,11 @@ export function createTianmapPage(_deps?: Pick<AppContext, 'settings'>) {
 }
 
 /** The map side of the page: makes the map once, then shows each point it is handed. */
-export function createTianmapScript(maps: Maps, key: string) {
+export function createTianmapScript(maps: Maps, key: string, firstScreen?: Pick<FirstScreen, 'hold'>) {
   const log = createLogger('pages/tianmap/tianmap')
+  // The start-up work waits until the map has drawn, so that it does not compete with the map's code and
+  // first tiles (a start at this page).
+  const release = firstScreen?.hold() ?? (() => undefined)
   // The map code starts loading while the page is still being drawn.
   maps.preload().catch((err: unknown) => log.warn('map code failed to load', err))
   let view: MapView | undefined
@@ -105,8 +109,10 @@ export function createTianmapScript(maps: Maps, key: string) {
         const made = await maps.create(host, { datum: 'cgcs2000', center: MAP_START, zoom: MAP_ZOOM, key })
         if (gone) return made.destroy()
         view = made
+        made.onLoad(release)
         if (pending) show(pending)
       } catch (err) {
+        release()
         log.warn('the map could not be made', err)
       }
     },
@@ -118,6 +124,7 @@ export function createTianmapScript(maps: Maps, key: string) {
     },
     destroy() {
       gone = true
+      release()
       view?.destroy()
     },
   }

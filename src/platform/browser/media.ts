@@ -6,6 +6,7 @@ import { PICK_CANCELLED } from '@/platform/media'
 import { lazy } from '@/platform/portable/lazy'
 import { createBrowserFilePicker } from './file-picker'
 import { addLocalFile, localFileOf } from './local-files'
+import { closeOnBack } from './pages'
 import type { DeviceSimulation, SimulatedPicture } from './simulation'
 
 function picked(blob: Blob, name: string): PickedImage {
@@ -81,11 +82,24 @@ function createBrowserImageCompressor(report: () => void): ImageCompressor {
 
 function createBrowserImagePreview(report: () => void): ImagePreview {
   const vantPreview = lazy(() => import('./media-preview'), report)
+  // One preview at a time: a new one takes the place of the one shown, and of its hold on the back key.
+  let release = () => {}
   return {
     preview({ urls, current = 0 }) {
       vantPreview().then(
-        ({ showImagePreview }) =>
-          showImagePreview({ images: [...urls], startPosition: current, closeable: true }),
+        ({ showImagePreview }) => {
+          // The back key closes the preview and keeps the page (the preview's own popstate handling would
+          // close it while the page stack went back as well).
+          release()
+          release = closeOnBack(() => shown?.close())
+          const shown = showImagePreview({
+            images: [...urls],
+            startPosition: current,
+            closeable: true,
+            closeOnPopstate: false,
+            onClose: () => release(),
+          }) as { close(): void } | undefined
+        },
         () => undefined,
       )
     },

@@ -12,8 +12,9 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import { h, ref } from 'vue'
 import { lazy } from '@/platform/portable/lazy'
-import { showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { InputModalOptions, LoadingHandle, ModalOptions, ToastOptions } from '@/platform/ui'
+import { closeOnBack } from './pages'
 
 /** The icon font is only needed by toasts with an icon. */
 const iconStyle = lazy(() => import('vant/es/icon/style/index'))
@@ -52,6 +53,26 @@ export function loading(text: string, closed: boolean): LoadingHandle {
   }
 }
 
+/**
+ * Shows a dialog that the back key dismisses, as on a phone, leaving the page under it where it is
+ * (Vant's own popstate handling would close the dialog without an answer while the page went back).
+ * Answers what the dialog answered, or `dismissed` after the back key.
+ */
+async function dismissibleByBack<T>(shown: () => Promise<T>, dismissed: T): Promise<T> {
+  let release = () => {}
+  const backPressed = new Promise<T>((resolve) => {
+    release = closeOnBack(() => {
+      closeDialog()
+      resolve(dismissed)
+    })
+  })
+  try {
+    return await Promise.race([shown(), backPressed])
+  } finally {
+    release()
+  }
+}
+
 export async function modal({
   title,
   content,
@@ -61,13 +82,17 @@ export async function modal({
 }: ModalOptions): Promise<boolean> {
   const show = showCancel ? showConfirmDialog : showDialog
   try {
-    await show({
-      title,
-      message: content,
-      confirmButtonText: confirmText ?? '确定',
-      cancelButtonText: cancelText ?? '取消',
-    })
-    return true
+    return await dismissibleByBack(
+      () =>
+        show({
+          title,
+          message: content,
+          confirmButtonText: confirmText ?? '确定',
+          cancelButtonText: cancelText ?? '取消',
+          closeOnPopstate: false,
+        }).then(() => true),
+      false,
+    )
   } catch {
     return false
   }
@@ -80,28 +105,33 @@ export async function inputModal({
 }: InputModalOptions): Promise<string | null> {
   const value = ref('')
   try {
-    await showConfirmDialog({
-      title,
-      beforeClose: async (action: string) => {
-        if (action !== 'confirm' || !onConfirm) return true
-        try {
-          return await onConfirm(value.value)
-        } catch (err) {
-          console.warn('[ui] input dialog confirmation failed', err)
-          return false
-        }
-      },
-      message: () =>
-        h('input', {
-          class: 'velmora-input-modal',
-          placeholder,
-          style: 'width:100%;box-sizing:border-box;padding:8px;border:1px solid #ddd;border-radius:4px',
-          onInput: (e: Event) => {
-            value.value = (e.target as HTMLInputElement).value
+    const confirmed = await dismissibleByBack(
+      () =>
+        showConfirmDialog({
+          title,
+          closeOnPopstate: false,
+          beforeClose: async (action: string) => {
+            if (action !== 'confirm' || !onConfirm) return true
+            try {
+              return await onConfirm(value.value)
+            } catch (err) {
+              console.warn('[ui] input dialog confirmation failed', err)
+              return false
+            }
           },
-        }),
-    })
-    return value.value
+          message: () =>
+            h('input', {
+              class: 'velmora-input-modal',
+              placeholder,
+              style: 'width:100%;box-sizing:border-box;padding:8px;border:1px solid #ddd;border-radius:4px',
+              onInput: (e: Event) => {
+                value.value = (e.target as HTMLInputElement).value
+              },
+            }),
+        }).then(() => true),
+      false,
+    )
+    return confirmed ? value.value : null
   } catch {
     return null
   }
