@@ -93,22 +93,33 @@ export async function measureWorkbench(browser, base) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${base}/app/`, { waitUntil: 'commit' })
-  const handle = await page.waitForFunction(
-    (n) => {
-      // Cheap on purpose (it runs every frame): icons draw all at once, so the n-th module with its
-      // icon means the screen is full and drawn.
+  // The check runs in the page from its start, every frame, and leaves its finding on window; the
+  // harness reads it through the bare protocol. (Playwright's own polling would first evaluate its
+  // injected script in the page, some 25 ms under this throttling, in the middle of the app's start.)
+  await context.addInitScript((n) => {
+    const check = () => {
+      // Cheap on purpose: icons draw all at once, so the n-th module with its icon means the screen is
+      // full and drawn.
       const items = document.querySelectorAll('[data-group] .oa-item')
-      if (items.length < n || !items[n - 1].querySelector('svg path')) return false
-      return {
+      if (items.length < n || !items[n - 1].querySelector('svg path')) return requestAnimationFrame(check)
+      window.__benchWorkbench = {
         ms: performance.now(),
         frame: performance.getEntriesByName('first-page-drawn')[0]?.startTime ?? 0,
       }
-    },
-    FIRST_SCREEN_MODULES,
-    { polling: 'raf', timeout: 30000 },
-  )
-  const value = await handle.jsonValue()
+    }
+    requestAnimationFrame(check)
+  }, FIRST_SCREEN_MODULES)
+  await page.goto(`${base}/app/`, { waitUntil: 'commit' })
+  let value
+  for (const until = Date.now() + 30000; !value;) {
+    if (Date.now() > until) throw new Error('the workbench did not draw its first screen')
+    await new Promise((r) => setTimeout(r, 50))
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__benchWorkbench',
+      returnByValue: true,
+    })
+    value = result.value
+  }
   await context.close()
   return value
 }

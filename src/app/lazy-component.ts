@@ -10,7 +10,7 @@ import { routeMeta } from './routes'
 /** The tab bar comes with the first tab page; the workbench start fetches it ahead. */
 export const tabBar = lazy(() => import('./TabBar.vue'))
 /** Pull-down comes with the first page that has it. */
-export const pullRefresh = lazy(() => import('./pull-refresh'))
+export const pullRefresh = lazy(() => import('./PullDown.vue'))
 
 /** Fetches a route's page and the frame's pieces it is drawn with, all at once. */
 export function preloadRoute(route: string): void {

@@ -68,6 +68,18 @@ async function open(store: Record<string, StoredValue> = {}, modules: unknown = 
   return s
 }
 
+/** As `open`, after the first page was drawn, and until the start-up work held for the modules has run. */
+async function openStarted() {
+  const s = setup()
+  s.ctx.firstScreen.drawn()
+  s.page.onLoad!({})
+  s.page.onShow!()
+  s.page.onMount()
+  s.page.onReady!()
+  await vi.advanceTimersByTimeAsync(10)
+  return s
+}
+
 const groupsOf = (page: ReturnType<typeof createOaPage>) =>
   page.state.groups.map((g) => [g.ModName, g.records.map((r) => r.FunID)])
 const recentIds = (page: ReturnType<typeof createOaPage>) => page.state.recentPs.map((r) => r.FunID ?? null)
@@ -363,7 +375,7 @@ describe('chat arrivals', () => {
   }
 
   it('become the app event, a notification and an unread raise, after which the badge is refreshed', async () => {
-    const { ctx } = await open()
+    const { ctx } = await openStarted()
     const heard: unknown[] = []
     ctx.events.on('chat-message', (m) => void heard.push(m))
     expect(ctx.fake.store.get('inChatRoom')).toBe(false)
@@ -382,7 +394,7 @@ describe('chat arrivals', () => {
   })
 
   it('while a chat room is open raise only the app event', async () => {
-    const { ctx } = await open()
+    const { ctx } = await openStarted()
     const heard: unknown[] = []
     ctx.events.on('chat-message', (m) => void heard.push(m))
     ctx.fake.store.set('inChatRoom', true)
@@ -395,7 +407,7 @@ describe('chat arrivals', () => {
   })
 
   it('after a reconnection are read again by an open room, and the badge is refreshed', async () => {
-    const { ctx } = await open()
+    const { ctx } = await openStarted()
     let heard = 0
     ctx.events.on('chat-reconnected', () => void heard++)
     ctx.fake.transport.requests.length = 0
@@ -406,10 +418,30 @@ describe('chat arrivals', () => {
   })
 
   it('are set up once, and the push client is registered when the page is ready', async () => {
-    const { ctx, page } = await open()
+    const { ctx, page } = await openStarted()
     page.onMount()
     expect(ctx.fake.chatSocket.connects).toBe(1)
     expect(ctx.fake.transport.sent('/push/client')).toHaveLength(1)
+  })
+
+  it('connect, as the push client registers, only once the first modules are drawn', async () => {
+    const { ctx } = setup()
+    const pending: (() => void)[] = []
+    const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void pending.push(work) })
+    ctx.firstScreen.drawn()
+    page.onLoad!({})
+    page.onShow!()
+    page.onMount()
+    page.onReady!()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.groups).toHaveLength(2)
+    expect(ctx.fake.chatSocket.connects).toBe(0)
+    expect(ctx.fake.transport.sent('/push/client')).toEqual([])
+    pending.forEach((work) => work())
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ctx.fake.chatSocket.connects).toBe(1)
+    expect(ctx.fake.transport.sent('/push/client')).toHaveLength(1)
+    page.onUnload!()
   })
 })
 

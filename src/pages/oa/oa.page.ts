@@ -78,7 +78,10 @@ export interface OaPage extends PageLogic {
   state: OaState
   /** The page's own view; web pages call `openModule`, `openFile` and `scan` on it. */
   view: PageView
-  /** Once, when the page is first drawn: the chat arrival handling and the bridge. */
+  /**
+   * Once, when the page is first drawn: the chat arrival handling and the bridge; the socket connects
+   * once the first screen is drawn.
+   */
   onMount(): void
   tapModule(record: ModuleRecord): Promise<void>
   openTasks(): void
@@ -325,7 +328,8 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
         deps.events.emit('chat-reconnected', undefined)
         void util.unread()
       }
-      deps.chatSocket.connect()
+      // The socket's code and its connection wait for the first screen, whose modules they would delay.
+      deps.firstScreen.after(() => deps.chatSocket.connect())
       oam(view, shared, {
         openModule: (url) => void tapModule({ cUrl: url }),
         openFile: (path) => void openFile(path),
@@ -333,7 +337,8 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       })
     },
     onReady() {
-      void deps.registerPushClient()
+      // Start-up work like the rest of the push set-up: it waits for the first screen.
+      deps.firstScreen.after(() => void deps.registerPushClient())
     },
     onShow() {
       // A module list that could not be read is asked for again, as a pull-down would.
