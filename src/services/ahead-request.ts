@@ -1,11 +1,17 @@
 // A request sent ahead of the page that reads its answer: a signed-in start asks for the workbench's
-// module list the moment the session has been renewed, while the workbench's code is still on its way,
-// and the workbench finds the answer there or on its way instead of asking only once it is up.
+// module list beside the session's renewal, while the workbench's code is still on its way, and the
+// workbench finds the answer there or on its way instead of asking only once it is up.
 import type { HttpResponse } from './http-client'
 
 export interface AheadRequest {
   /** Sends the request now; the next `take` gets this answer, once, while the session is the same. */
   start(): void
+  /**
+   * The session the request was sent in has been renewed into the current one (the same user's): its
+   * answer may be taken in this one. If the server refused the old session by then (401), the taker's
+   * request is sent again.
+   */
+  carry(): void
   /** The answer sent ahead, or that of a new request. Rejects as the request does. */
   take(): Promise<HttpResponse>
 }
@@ -21,19 +27,23 @@ export interface AheadOptions {
 /** `send` makes the request. */
 export function createAheadRequest(send: () => Promise<HttpResponse>, options: AheadOptions): AheadRequest {
   const { session, maxAgeMs = Infinity, now = Date.now } = options
-  let ahead: { session: unknown; at: number; reply: Promise<HttpResponse> } | undefined
+  let ahead: { session: unknown; at: number; reply: Promise<HttpResponse>; carried: boolean } | undefined
   return {
     start() {
       const reply = send()
       // A failure is the taker's to handle, and nobody may take this one.
       reply.catch(() => undefined)
-      ahead = { session: session(), at: now(), reply }
+      ahead = { session: session(), at: now(), reply, carried: false }
+    },
+    carry() {
+      if (ahead) Object.assign(ahead, { session: session(), carried: true })
     },
     take() {
       const taken = ahead
       ahead = undefined
       const fresh = taken !== undefined && taken.session === session() && now() - taken.at <= maxAgeMs
-      return fresh ? taken.reply : send()
+      if (!fresh) return send()
+      return taken.carried ? taken.reply.then((res) => (res.statusCode === 401 ? send() : res)) : taken.reply
     },
   }
 }

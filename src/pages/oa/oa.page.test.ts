@@ -245,6 +245,27 @@ describe('workbench modules', () => {
     ).toEqual(expected)
   })
 
+  it('asks for the badges once on a start, when the list comes before the counts of the show go out', async () => {
+    const { ctx } = setup()
+    const drawn: (() => void)[] = []
+    const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void drawn.push(work) })
+    const draw = async () => {
+      await flushPromises()
+      for (const work of drawn.splice(0)) work()
+      await flushPromises()
+    }
+    page.onLoad!({})
+    page.onShow!()
+    expect(ctx.fake.transport.sent(TASKS), 'counts wait for the draw').toEqual([])
+    await draw()
+    expect(
+      [ctx.fake.transport.sent('/bfunc/count'), ctx.fake.transport.sent(TASKS)].map((r) => r.length),
+    ).toEqual([1, 1])
+    page.onShow!()
+    await draw()
+    expect(ctx.fake.transport.sent('/bfunc/count')).toHaveLength(2)
+  })
+
   it('a failed count leaves the badge as it was', async () => {
     const { ctx, page } = await open()
     const leave = page.state.groups[0]!.records[0]!

@@ -343,9 +343,15 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     onShow() {
       // A module list that could not be read is asked for again, as a pull-down would.
       if (state.loadError) void loadModules()
-      void util.unread()
-      void refreshTasks()
-      refreshBadges()
+      // The counts are asked for once the page is drawn: on a signed-in start the first screen of
+      // modules comes first, and a tab shown again is painted before its badges are asked for (a long
+      // module list asks for many). Modules that come after this show ask for their badges themselves.
+      const shownModules = state.groups.length > 0
+      afterDraw(() => {
+        void util.unread()
+        void refreshTasks()
+        if (shownModules) refreshBadges()
+      })
       shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
     },
     onPullDown() {
