@@ -36,22 +36,12 @@ describe('a request sent ahead', () => {
     expect((await s.ahead.take()).data).toBe(2)
   })
 
-  it('is taken in the session it was carried into, and sent again when the old session was refused', async () => {
-    for (const [status, taken] of [
-      [200, 1],
-      [401, 2],
-    ] as const) {
-      let session = 'tok-1'
-      let n = 0
-      const send = () =>
-        Promise.resolve({ statusCode: n++ === 0 ? status : 200, data: n, header: {} } as HttpResponse)
-      const ahead = createAheadRequest(send, { session: () => session })
-      ahead.start()
-      session = 'tok-2'
-      ahead.carry()
-      const res = await ahead.take()
-      expect([res.statusCode, res.data]).toEqual([200, taken])
-    }
+  it('is taken in the session it was carried into', async () => {
+    const s = setup()
+    s.ahead.start()
+    s.setSession('tok-2')
+    s.ahead.carry()
+    expect((await s.ahead.take()).data).toBe(1)
   })
 
   it('hands its failure to the taker, and leaves none behind when nobody takes it', async () => {

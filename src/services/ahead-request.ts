@@ -8,8 +8,7 @@ export interface AheadRequest {
   start(): void
   /**
    * The session the request was sent in has been renewed into the current one (the same user's): its
-   * answer may be taken in this one. If the server refused the old session by then (401), the taker's
-   * request is sent again.
+   * answer may be taken in this one. (A server may have refused it for the old session: the taker looks.)
    */
   carry(): void
   /** The answer sent ahead, or that of a new request. Rejects as the request does. */
@@ -27,23 +26,22 @@ export interface AheadOptions {
 /** `send` makes the request. */
 export function createAheadRequest(send: () => Promise<HttpResponse>, options: AheadOptions): AheadRequest {
   const { session, maxAgeMs = Infinity, now = Date.now } = options
-  let ahead: { session: unknown; at: number; reply: Promise<HttpResponse>; carried: boolean } | undefined
+  let ahead: { session: unknown; at: number; reply: Promise<HttpResponse> } | undefined
   return {
     start() {
       const reply = send()
       // A failure is the taker's to handle, and nobody may take this one.
       reply.catch(() => undefined)
-      ahead = { session: session(), at: now(), reply, carried: false }
+      ahead = { session: session(), at: now(), reply }
     },
     carry() {
-      if (ahead) Object.assign(ahead, { session: session(), carried: true })
+      if (ahead) ahead.session = session()
     },
     take() {
       const taken = ahead
       ahead = undefined
       const fresh = taken !== undefined && taken.session === session() && now() - taken.at <= maxAgeMs
-      if (!fresh) return send()
-      return taken.carried ? taken.reply.then((res) => (res.statusCode === 401 ? send() : res)) : taken.reply
+      return fresh ? taken.reply : send()
     },
   }
 }

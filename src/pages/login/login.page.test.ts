@@ -194,19 +194,6 @@ describe('automatic sign-in', () => {
     expect(sent()).toHaveLength(2)
   })
 
-  it('a list refused for the session that the renewal ended is asked again in the renewed one', async () => {
-    const { ctx, page, t } = setup(SESSION)
-    t.reply(REFRESH, { body: { token: 'tok-renewed' } })
-    t.reply('/base/bfunc/myapp', { status: 401, text: '' }, { once: true })
-    await page.autoLogin()
-    const res = await ctx.moduleList.take()
-    expect(res.statusCode).toBe(200)
-    expect(t.sent('/base/bfunc/myapp').map((r) => r.headers.Authorization)).toEqual([
-      'Bearer tok-old',
-      'Bearer tok-renewed',
-    ])
-  })
-
   it.each([
     [
       'a refused renewal shows the form and its error',

@@ -163,6 +163,22 @@ describe('workbench modules', () => {
     },
   )
 
+  it.each([
+    [1, 2, ''],
+    [2, 0, '未授权，请退出重新登录'],
+  ])(
+    'a list refused as unauthorised %d time(s) is asked for once more (it may have gone with the session a renewal ended)',
+    async (refusals, groups, error) => {
+      const { ctx, page } = setup()
+      for (let i = 0; i < refusals; i++)
+        ctx.fake.transport.reply(MYAPP, { status: 401, text: '' }, { once: true })
+      page.onLoad!({})
+      await flushPromises()
+      expect([page.state.groups.length, page.state.loadError]).toEqual([groups, error])
+      expect(ctx.fake.transport.sent(MYAPP)).toHaveLength(2)
+    },
+  )
+
   it('a first list that fails leaves the workbench without modules but with the reason', async () => {
     const { ctx } = setup()
     ctx.fake.transport.reply(MYAPP, { status: 502, text: '<html>Bad Gateway</html>' })

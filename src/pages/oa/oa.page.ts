@@ -221,6 +221,9 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     let res
     try {
       res = await deps.moduleList.take()
+      // A list asked for beside the session's renewal went with the session that the renewal ended: a
+      // server that ended it at once refused it, and the list is asked for again.
+      if (res.statusCode === 401) res = await deps.moduleList.take()
     } catch (err) {
       log.warn('module list failed', err)
       return loadFailed(NETWORK_ERROR_TEXT)
