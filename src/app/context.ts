@@ -12,7 +12,7 @@ import type { LocalFile } from '@/services/local-file'
 import type { LocalImage } from '@/services/local-image'
 import { createEnv, type Env } from '@/services/env'
 import type { GetLoc } from '@/services/get-loc'
-import { createGotoModule, type GotoModule } from '@/services/goto-module'
+import type { GotoModule } from '@/services/goto-module'
 import { createHttpClient, type HttpClient } from '@/services/http-client'
 import { createAheadRequest, type AheadRequest } from '@/services/ahead-request'
 import type { Settings } from '@/services/settings'
@@ -164,6 +164,18 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
       (run) => run(),
       () => undefined,
     )
+  // Module URLs are opened from pages, never by the first screen: the code follows once it is drawn.
+  const moduleOpener = later(() =>
+    import('@/services/goto-module').then((m) => m.createGotoModule({ env, pages: platform.pages })),
+  )
+  // Never rejects: a load failure has been told by then.
+  const gotoModule: GotoModule = (url) =>
+    void moduleOpener().then(
+      (open) => open(url),
+      () => undefined,
+    )
+  const firstScreen = createFirstScreen()
+  firstScreen.after(moduleOpener.preload)
   return {
     ...rest,
     settings,
@@ -176,13 +188,13 @@ export function createAppContext(platform: Platform, settings: Settings): AppCon
     chatSocket,
     bedsideCallSocket,
     registerPushClient,
-    gotoModule: createGotoModule({ env, pages: platform.pages }),
+    gotoModule,
     getLoc,
     checkUpdate,
     images,
     documents,
     avatars,
-    firstScreen: createFirstScreen(),
+    firstScreen,
     // A list not taken soon after (the workbench did not open then) is asked for again.
     moduleList: createAheadRequest(() => http.post(env.Api(MODULE_LIST_PATH)), {
       session,

@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import { lazy, type Lazy } from '@/platform/portable/lazy'
 import type { PageLoader } from './page-components'
 import LoginPage from '@/pages/login/login.vue'
+import { OA_ICON_TABLE } from '@/components/svg-icon/icon-tables'
 import { APP_CONFIG, isRoutePath, type RoutePath } from './routes'
 
 /**
@@ -27,7 +28,11 @@ export const pageTable = lazy(() => import('./page-components'))
  * code is fetched while the renewal is on its way, not only once the table above has come.
  */
 export const START_PAGES: Partial<Record<RoutePath, PageLoader>> = {
-  'pages/oa/oa': () => import('@/pages/oa/oa.vue'),
+  // The workbench draws its modules with the "oa" icons: their table is fetched beside its code.
+  'pages/oa/oa': () => {
+    OA_ICON_TABLE.preload()
+    return import('@/pages/oa/oa.vue')
+  },
 }
 
 type PageModule = { default: Component } | Component

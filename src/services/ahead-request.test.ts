@@ -36,6 +36,14 @@ describe('a request sent ahead', () => {
     expect((await s.ahead.take()).data).toBe(2)
   })
 
+  it('is taken in the session it was carried into', async () => {
+    const s = setup()
+    s.ahead.start()
+    s.setSession('tok-2')
+    s.ahead.carry()
+    expect((await s.ahead.take()).data).toBe(1)
+  })
+
   it('hands its failure to the taker, and leaves none behind when nobody takes it', async () => {
     const failing = createAheadRequest(() => Promise.reject(new Error('network down')), {
       session: () => 'tok',

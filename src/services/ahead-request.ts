@@ -1,11 +1,16 @@
 // A request sent ahead of the page that reads its answer: a signed-in start asks for the workbench's
-// module list the moment the session has been renewed, while the workbench's code is still on its way,
-// and the workbench finds the answer there or on its way instead of asking only once it is up.
+// module list beside the session's renewal, while the workbench's code is still on its way, and the
+// workbench finds the answer there or on its way instead of asking only once it is up.
 import type { HttpResponse } from './http-client'
 
 export interface AheadRequest {
   /** Sends the request now; the next `take` gets this answer, once, while the session is the same. */
   start(): void
+  /**
+   * The session the request was sent in has been renewed into the current one (the same user's): its
+   * answer may be taken in this one. (A server may have refused it for the old session: the taker looks.)
+   */
+  carry(): void
   /** The answer sent ahead, or that of a new request. Rejects as the request does. */
   take(): Promise<HttpResponse>
 }
@@ -28,6 +33,9 @@ export function createAheadRequest(send: () => Promise<HttpResponse>, options: A
       // A failure is the taker's to handle, and nobody may take this one.
       reply.catch(() => undefined)
       ahead = { session: session(), at: now(), reply }
+    },
+    carry() {
+      if (ahead) ahead.session = session()
     },
     take() {
       const taken = ahead

@@ -1,5 +1,6 @@
 // A test context: the real services over fakes of every platform interface.
 import { createAppContext, type AppContext } from '@/app/context'
+import { createGotoModule } from '@/services/goto-module'
 import type { Platform } from '@/platform'
 import { createFakeChatSocket } from '@/platform/fake/chat-socket'
 import { createFakeDevice, createFakeRadios, createFakeRuntime } from '@/platform/fake/device'
@@ -93,7 +94,10 @@ export function createTestContext(
 ): AppContext & { fake: TestPlatform } {
   const fake = createTestPlatform(store)
   const settings = resolveSettings(CENTRAL, { VITE_CENTRAL_SERVER: CENTRAL })
-  return { ...createAppContext(fake, settings), fake }
+  const ctx = createAppContext(fake, settings)
+  // The app loads the module opener at its first use; the pages' tests open modules in the same turn.
+  const gotoModule = createGotoModule({ env: ctx.env, pages: fake.pages })
+  return { ...ctx, gotoModule, fake }
 }
 
 /** A signed-in tenant session in the store. */

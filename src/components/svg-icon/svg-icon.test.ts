@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import SvgLoader from '@/components/svg-loader/svg-loader.vue'
+import { OA_ICON_TABLE } from './icon-tables'
 import { OA_ICONS } from './oa-icons'
 import SvgIcon from './svg-icon.vue'
 import { createSvgView, SVG_SCRIPTS, SVG_VIEW, type SvgView } from './view-bus'
@@ -39,6 +40,15 @@ describe('svg-loader and svg-icon', () => {
     shown.value = ['icon--fabu', 'icon-biaoji', 'icon-pindao']
     await flushPromises()
     expect(pathsOf(w)[2]).toBe(OA_ICONS['icon-pindao']!.path.length)
+  })
+
+  it('brings a table whose code is here already into the view as the loader mounts', async () => {
+    await OA_ICON_TABLE()
+    const view = createSvgView()
+    const { w } = page(view, ['icon-pindao'])
+    expect(view.scope.oa_icons).toBe(OA_ICONS)
+    await nextTick()
+    expect(pathsOf(w)).toEqual([OA_ICONS['icon-pindao']!.path.length])
   })
 
   it('does not duplicate a drawing when the table is announced again', async () => {

@@ -183,11 +183,15 @@ describe('automatic sign-in', () => {
     expect(ctx.fake.store.data.get('node_token')).toBe('tok-renewed')
     expect(switched()).toEqual(['/pages/oa/oa'])
     expect(page.state.needLogin).toBe(false)
-    // The workbench's list goes out after the renewal, with the renewed session, before the switch.
-    expect(t.requests.map((r) => [r.url.replace(/.*\/api\/5001/, ''), r.headers.Authorization])).toEqual([
+    // The workbench's list goes out beside the renewal, just ahead of it, and the renewed session takes
+    // its answer: the workbench asks for nothing more.
+    const sent = () => t.requests.map((r) => [r.url.replace(/.*\/api\/5001/, ''), r.headers.Authorization])
+    expect(sent()).toEqual([
+      ['/base/bfunc/myapp', 'Bearer tok-old'],
       ['/auth/refresh', 'Bearer tok-old'],
-      ['/base/bfunc/myapp', 'Bearer tok-renewed'],
     ])
+    await ctx.moduleList.take()
+    expect(sent()).toHaveLength(2)
   })
 
   it.each([

@@ -91,20 +91,25 @@ export function createLoginPage(deps: Deps, log: Logger = createLogger('pages/lo
           state.needLogin = true
           return
         }
-        // The workbench comes next on the usual road: its code loads while the renewal is on its way.
+        // The workbench comes next on the usual road: its module list and its code come while the
+        // renewal is on its way. The list goes first, so that a server that ends the old session at the
+        // renewal has most likely answered it; the code goes last, so that its files do not hold the two
+        // back in the browser's queue of connections.
         releaseFirstScreen = deps.firstScreen.hold()
-        pages.preload(WORKBENCH_ROUTE)
+        deps.moduleList.start()
         const info = deps.device.info()
-        const res = await http.post(env.Api('/auth/refresh'), {
+        const renewal = http.post(env.Api('/auth/refresh'), {
           data: { token, device: `${info.vendor} ${info.model}` },
         })
+        pages.preload(WORKBENCH_ROUTE)
+        const res = await renewal
         const body = asRecord(res.data)
         if (body && !('error' in body)) {
           // A reply without a token leaves the stored one in place rather than storing nothing.
           if (typeof body.token === 'string' && body.token !== '')
             store.set(STORE_KEYS.node_token, body.token)
-          // The workbench's list is asked for now, with the renewed session, not once its page is up.
-          deps.moduleList.start()
+          // The list asked for beside the renewal belongs to the renewed session.
+          deps.moduleList.carry()
           // The hold ends when this page closes, by when the workbench holds the work itself.
           void pages.switchTab(WORKBENCH_ROUTE)
           return

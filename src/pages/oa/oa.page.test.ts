@@ -163,6 +163,22 @@ describe('workbench modules', () => {
     },
   )
 
+  it.each([
+    [1, 2, ''],
+    [2, 0, '未授权，请退出重新登录'],
+  ])(
+    'a list refused as unauthorised %d time(s) is asked for once more (it may have gone with the session a renewal ended)',
+    async (refusals, groups, error) => {
+      const { ctx, page } = setup()
+      for (let i = 0; i < refusals; i++)
+        ctx.fake.transport.reply(MYAPP, { status: 401, text: '' }, { once: true })
+      page.onLoad!({})
+      await flushPromises()
+      expect([page.state.groups.length, page.state.loadError]).toEqual([groups, error])
+      expect(ctx.fake.transport.sent(MYAPP)).toHaveLength(2)
+    },
+  )
+
   it('a first list that fails leaves the workbench without modules but with the reason', async () => {
     const { ctx } = setup()
     ctx.fake.transport.reply(MYAPP, { status: 502, text: '<html>Bad Gateway</html>' })
@@ -243,6 +259,27 @@ describe('workbench modules', () => {
     expect(
       shownGroups(page.state.groups, limit).map((g) => [g.ModName, g.records.map((r) => r.FunID)]),
     ).toEqual(expected)
+  })
+
+  it('asks for the badges once on a start, when the list comes before the counts of the show go out', async () => {
+    const { ctx } = setup()
+    const drawn: (() => void)[] = []
+    const page = createOaPage(ctx, { log: quiet, afterDraw: (work) => void drawn.push(work) })
+    const draw = async () => {
+      await flushPromises()
+      for (const work of drawn.splice(0)) work()
+      await flushPromises()
+    }
+    page.onLoad!({})
+    page.onShow!()
+    expect(ctx.fake.transport.sent(TASKS), 'counts wait for the draw').toEqual([])
+    await draw()
+    expect(
+      [ctx.fake.transport.sent('/bfunc/count'), ctx.fake.transport.sent(TASKS)].map((r) => r.length),
+    ).toEqual([1, 1])
+    page.onShow!()
+    await draw()
+    expect(ctx.fake.transport.sent('/bfunc/count')).toHaveLength(2)
   })
 
   it('a failed count leaves the badge as it was', async () => {

@@ -2,7 +2,7 @@
 // server sends them with their badges, the title-bar scan, and two things that live for the whole
 // signed-in time: the chat socket's arrival handling and the script bridge of the page's own view.
 import { TASK_HISTORY_ROUTE, TASK_ROUTE } from '@/app/routes'
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageLogic } from '@/app/use-page'
 import type { PermissionKind } from '@/platform/permissions'
@@ -192,7 +192,8 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
   function group() {
     const groups: ModuleGroup[] = []
     const byName = new Map<string, ModuleGroup>()
-    for (const record of state.processes) {
+    // The plain records: the groups make them reactive as they are read, and the loop needs no tracking.
+    for (const record of toRaw(state.processes)) {
       if (state.isTest && record.ModName !== TEST_MODE_GROUP) continue
       const name = record.ModName ?? ''
       let g = byName.get(name)
@@ -204,7 +205,7 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
       g.records.push(record)
       // Recent entries of modules that have gone stay as they were stored.
       for (const entry of state.recentPs)
-        if (entry !== record && sameModule(entry, record)) Object.assign(entry, record)
+        if (toRaw(entry) !== record && sameModule(entry, record)) Object.assign(entry, record)
     }
     storeRecent()
     state.groups = groups
@@ -221,6 +222,9 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     let res
     try {
       res = await deps.moduleList.take()
+      // A list asked for beside the session's renewal went with the session that the renewal ended: a
+      // server that ended it at once refused it, and the list is asked for again.
+      if (res.statusCode === 401) res = await deps.moduleList.take()
     } catch (err) {
       log.warn('module list failed', err)
       return loadFailed(NETWORK_ERROR_TEXT)
@@ -343,9 +347,15 @@ export function createOaPage(deps: Deps, options: OaPageOptions = {}): OaPage {
     onShow() {
       // A module list that could not be read is asked for again, as a pull-down would.
       if (state.loadError) void loadModules()
-      void util.unread()
-      void refreshTasks()
-      refreshBadges()
+      // The counts are asked for once the page is drawn: on a signed-in start the first screen of
+      // modules comes first, and a tab shown again is painted before its badges are asked for (a long
+      // module list asks for many). Modules that come after this show ask for their badges themselves.
+      const shownModules = state.groups.length > 0
+      afterDraw(() => {
+        void util.unread()
+        void refreshTasks()
+        if (shownModules) refreshBadges()
+      })
       shared.setItem(SHARED_KEYS.oaWebviewId, view.id)
     },
     onPullDown() {
